@@ -1,0 +1,42 @@
+// Build settings. Every value comes from `import.meta.env.VITE_*`; the defaults suit the sample backend.
+
+const vars = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+/** Where the app itself is served; the sample backend serves app and API from one origin. */
+const origin = typeof location === "undefined" ? "http://127.0.0.1:8080" : location.origin;
+
+export const env = {
+  /** This build's version number, compared with the server's app configuration. */
+  appVersion: 42,
+  applicationId: setting(vars.VITE_APPLICATION_ID, "com.quillora.app"),
+  apiHost: setting(vars.VITE_API_HOST, origin),
+  realtimeHost: setting(vars.VITE_REALTIME_HOST, origin),
+  /** Legacy media-host prefixes and the ones that replace them. */
+  mediaHostOld1: setting(vars.VITE_MEDIA_HOST_OLD_1, "https://media-old.quillora.invalid/"),
+  mediaHostNew1: setting(vars.VITE_MEDIA_HOST_NEW_1, `${origin}/media/`),
+  mediaHostOld2: setting(vars.VITE_MEDIA_HOST_OLD_2, "https://cdn-old.quillora.invalid/"),
+  mediaHostNew2: setting(vars.VITE_MEDIA_HOST_NEW_2, `${origin}/media/`),
+  /** AES-256 key of chapter payloads, 44 Base64 characters; generated per run for local builds. */
+  contentKey: setting(vars.VITE_CONTENT_KEY, ""),
+  firebase: {
+    apiKey: setting(vars.VITE_FIREBASE_API_KEY, "demo-api-key"),
+    authDomain: setting(vars.VITE_FIREBASE_AUTH_DOMAIN, "demo-quillora.firebaseapp.com"),
+    projectId: setting(vars.VITE_FIREBASE_PROJECT_ID, "demo-quillora"),
+    appId: setting(vars.VITE_FIREBASE_APP_ID, "1:000000000000:web:0000000000000000"),
+    measurementId: setting(vars.VITE_FIREBASE_MEASUREMENT_ID, ""),
+  },
+  /** When set, Firebase Authentication talks to this local emulator. */
+  authEmulatorUrl: setting(vars.VITE_AUTH_EMULATOR_URL, ""),
+  pushAppId: setting(vars.VITE_PUSH_APP_ID, ""),
+  attributionDevKey: setting(vars.VITE_ATTRIBUTION_DEV_KEY, ""),
+  adSdkKey: setting(vars.VITE_AD_SDK_KEY, ""),
+  rewardedAdUnit: setting(vars.VITE_REWARDED_AD_UNIT, ""),
+  internetCheckHost: setting(vars.VITE_INTERNET_CHECK_HOST, origin),
+  downloadPageUrl: setting(vars.VITE_DOWNLOAD_PAGE_URL, `${origin}/`),
+  /** Builds made with `--mode test` expose a handle on `window` for end-to-end journeys. */
+  testHandle: vars.MODE === "test" || vars.VITE_TEST_HANDLE === "true",
+} as const;
