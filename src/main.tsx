@@ -1,0 +1,30 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import "./constant/fonts.css";
+import "./constant/theme.css";
+import { env } from "./env";
+import { MyApp } from "./my_app";
+import { StartupErrorPage } from "./pages/startup_error_page/startup_error_page";
+import { ProviderScope } from "./platform/state";
+import { runStartup } from "./startup";
+
+async function main(): Promise<void> {
+  const handle = env.testHandle ? await import("./test_handle") : null;
+  const result = await runStartup();
+  const testHandle = handle?.installTestHandle(result);
+  const root = createRoot(document.getElementById("root")!);
+  if (result.fatal !== null) {
+    root.render(<StartupErrorPage onRetry={() => location.reload()} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <ProviderScope>
+        <MyApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  requestAnimationFrame(() => testHandle?.markReady());
+}
+
+void main();

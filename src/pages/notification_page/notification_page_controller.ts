@@ -1,0 +1,4 @@
+import { Controller } from "../../platform/registry";
+
+/** The notification list of the notification centre. */
+export class NotificationPageController extends Controller {}

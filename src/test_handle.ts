@@ -1,0 +1,76 @@
+// Loaded only by builds made with the test setting: lets end-to-end journeys open any screen and reach controllers.
+
+import { DeepLinkController } from "./controllers/deep_link_controller";
+import { DownloadBooksController } from "./controllers/download_books_controller";
+import { GlobalController } from "./controllers/global_controller";
+import { UserActivityController } from "./controllers/user_activity_controller";
+import { NavController } from "./navigation/nav_controller";
+import { HomePageController } from "./pages/home_page/home_page_controller";
+import { AuthController } from "./pages/login_page/auth_controller";
+import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
+import { type NavigateOptions, nav } from "./platform/navigation";
+import { overlay } from "./platform/overlay";
+import { type ControllerType, registry } from "./platform/registry";
+import type { StartupResult } from "./startup";
+import { ApiProvider, ApiRealtimeProvider } from "./zelk_module/api_provider/api_provider";
+import { ControllerRemoteConfig } from "./zelk_module/services/controller_remote_config";
+
+const controllerTypes: Record<string, ControllerType<unknown>> = {
+  ApiProvider,
+  ApiRealtimeProvider,
+  AuthController,
+  ControllerRemoteConfig,
+  DeepLinkController,
+  DownloadBooksController,
+  GlobalController,
+  HomePageController,
+  NavController,
+  NotificationPageController,
+  UserActivityController,
+};
+
+export interface TestHandle {
+  ready: Promise<void>;
+  markReady(): void;
+  startupLog: string[];
+  startupFailed: string[];
+  toNamed(name: string, options?: NavigateOptions): Promise<unknown>;
+  back(result?: unknown): boolean;
+  find(typeName: string, tag?: string): unknown;
+  isRegistered(typeName: string, tag?: string): boolean;
+  routes(): string[];
+  overlay: typeof overlay;
+}
+
+declare global {
+  interface Window {
+    __quillora?: TestHandle;
+  }
+}
+
+function typeNamed(name: string): ControllerType<unknown> {
+  const type = controllerTypes[name];
+  if (!type) throw new Error(`No controller type named ${name}`);
+  return type;
+}
+
+export function installTestHandle(result: StartupResult): TestHandle {
+  let markReady = () => {};
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
+  const handle: TestHandle = {
+    ready,
+    markReady,
+    startupLog: [...result.log],
+    startupFailed: [...result.failed],
+    toNamed: (name, options) => nav.toNamed(name, options),
+    back: (value) => nav.back(value),
+    find: (name, tag) => registry.find(typeNamed(name), tag),
+    isRegistered: (name, tag) => registry.isRegistered(typeNamed(name), tag),
+    routes: () => nav.stack.map((route) => route.name),
+    overlay,
+  };
+  window.__quillora = handle;
+  return handle;
+}
