@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { Store } from "./store";
+
+describe("sample catalogue", () => {
+  const { catalogue } = new Store();
+
+  it.each(["novel", "comic", "audio", "shortNovel"])("holds three %s books with chapters", (type) => {
+    const books = catalogue.books.filter((b) => b.type === type);
+    expect(books).toHaveLength(3);
+    for (const book of books) {
+      const chapters = catalogue.chapters.filter((c) => c.bookId === book._id);
+      expect(chapters.length).toBeGreaterThanOrEqual(2);
+      expect(chapters.map((c) => c.number)).toEqual(chapters.map((_, i) => i + 1));
+    }
+  });
+
+  it("gives each chapter the payload of its book's type", () => {
+    const typeOf = new Map(catalogue.books.map((b) => [b._id, b.type]));
+    for (const chapter of catalogue.chapters) {
+      const type = typeOf.get(chapter.bookId);
+      expect(chapter.content !== null).toBe(type === "novel" || type === "shortNovel");
+      expect(chapter.pages.length > 0).toBe(type === "comic");
+      expect(chapter.audio.length > 0).toBe(type === "audio");
+    }
+  });
+
+  it("links books only to ids it holds", () => {
+    const ids = (list: { _id: string }[]) => new Set(list.map((x) => x._id));
+    const [books, categories, authors, contributors] = [
+      catalogue.books,
+      catalogue.categories,
+      catalogue.authors,
+      catalogue.contributors,
+    ].map(ids);
+    for (const book of catalogue.books) {
+      expect(book.categoryIds.every((id) => categories!.has(id))).toBe(true);
+      expect(authors!.has(book.authorId) && contributors!.has(book.contributorId)).toBe(true);
+      for (const variant of Object.values(book.variants)) if (variant !== null) expect(books!.has(variant)).toBe(true);
+    }
+  });
+
+  it("is the same in every run", () => {
+    expect(new Store().catalogue).toEqual(catalogue);
+    expect(new Store().media("covers/novel-mua-sen-cuoi.png")).toEqual(
+      new Store().media("covers/novel-mua-sen-cuoi.png"),
+    );
+  });
+});
+
+describe("media", () => {
+  const store = new Store();
+
+  it("renders every image and sound the catalogue names", () => {
+    const { books, chapters } = store.catalogue;
+    const paths = [
+      ...books.flatMap((b) => [...b.cover, ...b.thumbnail].map((r) => r.path)),
+      ...chapters.flatMap((c) => [...c.pages.map((p) => p.path), ...c.audio.map((a) => a.path)]),
+    ];
+    for (const path of paths) expect(store.media(path), path).not.toBeNull();
+  });
+
+  it("writes a WAV of the announced duration", () => {
+    const chapter = store.catalogue.chapters.find((c) => c.audio.length > 0)!;
+    const audio = chapter.audio[0]!;
+    const file = store.media(audio.path)!;
+    expect(file.contentType).toBe("audio/wav");
+    expect(file.body.subarray(0, 4).toString("latin1")).toBe("RIFF");
+    const byteRate = file.body.readUInt32LE(28);
+    expect(file.body.readUInt32LE(40) / byteRate).toBe(audio.duration);
+  });
+
+  it.each(["nope.png", "../package.json", ""])("knows no file %j", (path) => {
+    expect(store.media(path)).toBeNull();
+  });
+});
