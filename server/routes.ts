@@ -1,9 +1,22 @@
 // The route table: every endpoint of the sample backend, one file per resource group.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { authenticate, type TokenVerifier } from "./auth";
+import { acceptMultipart, accountRoutes } from "./routes/account";
+import { activityRoutes } from "./routes/activity";
 import { appConfigRoutes } from "./routes/app_config";
+import { bookRoutes } from "./routes/book";
+import { categoryRoutes } from "./routes/category";
+import { chapterRoutes } from "./routes/chapter";
 import { healthRoutes } from "./routes/health";
+import { leaderboardRoutes } from "./routes/leaderboard";
+import { logRoutes } from "./routes/log";
 import { mediaRoutes } from "./routes/media";
+import { notificationRoutes } from "./routes/notification";
+import { readingStateRoutes } from "./routes/reading_state";
+import { refRoutes } from "./routes/ref";
+import { sessionRoutes } from "./routes/session";
+import { userRoutes } from "./routes/user";
+import { walletRoutes } from "./routes/wallet";
 import type { Store } from "./store";
 
 export interface RouteContext {
@@ -22,9 +35,27 @@ export interface Route {
   handler(request: FastifyRequest, reply: FastifyReply, context: RouteContext): unknown;
 }
 
-export const routes: Route[] = [...healthRoutes, ...appConfigRoutes, ...mediaRoutes];
+export const routes: Route[] = [
+  ...healthRoutes,
+  ...appConfigRoutes,
+  ...mediaRoutes,
+  ...userRoutes,
+  ...sessionRoutes,
+  ...bookRoutes,
+  ...categoryRoutes,
+  ...chapterRoutes,
+  ...readingStateRoutes,
+  ...logRoutes,
+  ...notificationRoutes,
+  ...activityRoutes,
+  ...refRoutes,
+  ...walletRoutes,
+  ...leaderboardRoutes,
+  ...accountRoutes,
+];
 
 export function registerRoutes(app: FastifyInstance, table: Route[], store: Store, verify: TokenVerifier): void {
+  acceptMultipart(app);
   for (const route of table) {
     app.route({
       method: route.method,

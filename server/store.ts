@@ -1,6 +1,13 @@
 // The sample backend's data, in memory. Seeded fresh for every server, so tests never share state.
 import { type AppConfigSeed, sampleAppConfig } from "./seed/app_config";
 import { sampleCatalogue } from "./seed/catalogue";
+import {
+  type BannerSeed,
+  type NotificationSeed,
+  sampleBanners,
+  sampleNotifications,
+  sampleReaders,
+} from "./seed/community";
 import { paintPoster, palette } from "./seed/images";
 import { encodeWav } from "./seed/sounds";
 import type { AudioRef, Catalogue, MediaRef } from "./seed/types";
@@ -10,7 +17,55 @@ export interface MediaFile {
   body: Buffer;
 }
 
-type MediaSource = { kind: "image"; ref: MediaRef } | { kind: "audio"; ref: AudioRef };
+type MediaSource =
+  | { kind: "image"; ref: MediaRef }
+  | { kind: "audio"; ref: AudioRef }
+  | { kind: "text"; ref: { path: string }; text: string };
+
+/** One user's reading state of one book. */
+export interface ReadingStateRow {
+  _id: string;
+  bookId: string;
+  userId: string;
+  currentChapter: number | null;
+  rowIndex: number | null;
+  followed: boolean;
+  /** False once the user removed the book from the reading history. */
+  showOnList: boolean;
+  lastReadAt: string | null;
+  rate: number | null;
+  readChapters: number[];
+  lastChapOfBook: number | null;
+}
+
+export interface CurrencyLogRow {
+  _id: string;
+  userId: string;
+  amount: number;
+  type: "coin" | "point";
+  note: string | null;
+  at: string;
+  source: string;
+}
+
+export interface ActivityRow {
+  isClaimRatedApp: boolean;
+  /** Day of the 7-day streak of the last check-in (1 to 7), 0 before the first. */
+  checkInDay: number;
+  /** UTC date (YYYY-MM-DD) of the last check-in. */
+  lastCheckInDate: string | null;
+}
+
+export interface RefRow {
+  code: string;
+  /** The referral code this user entered, once. */
+  usedCode: string | null;
+}
+
+/** The text file of a downloadable chapter, served under /media/ like the images. */
+export function chapterTextPath(bookId: string, chapterId: string): string {
+  return `texts/${bookId}/${chapterId}.txt`;
+}
 
 /** FNV-1a: a stable number per media path, so a file looks the same in every run. */
 function hash(text: string): number {
@@ -20,6 +75,7 @@ function hash(text: string): number {
 }
 
 function render(source: MediaSource): MediaFile {
+  if (source.kind === "text") return { contentType: "text/plain; charset=utf-8", body: Buffer.from(source.text) };
   const seed = hash(source.ref.path);
   if (source.kind === "audio") {
     const notes = [0, 1, 2, 3].map((i) => 330 + ((seed >>> (i * 4)) % 8) * 40);
@@ -33,6 +89,15 @@ function render(source: MediaSource): MediaFile {
 export class Store {
   readonly catalogue: Catalogue;
   appConfig: AppConfigSeed;
+  readonly notifications: NotificationSeed[] = structuredClone(sampleNotifications);
+  readonly banners: BannerSeed[] = structuredClone(sampleBanners);
+  /** Per user id, per book id. */
+  readonly readingStates = new Map<string, Map<string, ReadingStateRow>>();
+  readonly currencyLogs: CurrencyLogRow[] = [];
+  readonly activities = new Map<string, ActivityRow>();
+  readonly refs = new Map<string, RefRow>();
+  private readonly avatars = new Map<string, string>();
+  private uploads = 0;
   private readonly mediaSources = new Map<string, MediaSource>();
   private readonly mediaFiles = new Map<string, MediaFile>();
 
@@ -47,10 +112,41 @@ export class Store {
       ...catalogue.contributors.flatMap((c) => [c.avatar, ...c.banner]),
       ...catalogue.books.flatMap((b) => [...b.cover, ...b.thumbnail]),
       ...catalogue.chapters.flatMap((c) => c.pages),
+      ...this.banners.map((b) => b.image),
     ];
     for (const ref of images) this.mediaSources.set(ref.path, { kind: "image", ref });
     for (const ref of catalogue.chapters.flatMap((c) => c.audio))
       this.mediaSources.set(ref.path, { kind: "audio", ref });
+    for (const chapter of catalogue.chapters) {
+      if (chapter.content === null) continue;
+      const path = chapterTextPath(chapter.bookId, chapter._id);
+      this.mediaSources.set(path, { kind: "text", ref: { path }, text: chapter.content });
+    }
+    const started = Date.now();
+    for (const reader of sampleReaders) {
+      for (const [i, { points, hoursAgo }] of reader.earned.entries()) {
+        this.currencyLogs.push({
+          _id: `log-${reader._id}-${i + 1}`,
+          userId: reader._id,
+          amount: points,
+          type: "point",
+          note: null,
+          at: new Date(started - hoursAgo * 3_600_000).toISOString(),
+          source: "checkin",
+        });
+      }
+    }
+  }
+
+  /** Keeps a user's uploaded avatar under a fresh media path (so no cache shows the old one) and drops the old one. */
+  putAvatar(userId: string, file: MediaFile, extension: string): string {
+    const previous = this.avatars.get(userId);
+    if (previous !== undefined) this.mediaFiles.delete(previous);
+    this.uploads += 1;
+    const path = `avatars/uploads/${userId.replace(/[^A-Za-z0-9_-]/g, "_")}-${this.uploads}.${extension}`;
+    this.avatars.set(userId, path);
+    this.mediaFiles.set(path, file);
+    return path;
   }
 
   /** A seeded image or sound by its media path, rendered once and kept; null when the path names none. */

@@ -7,9 +7,17 @@ import { MyApp } from "./my_app";
 import { StartupErrorPage } from "./pages/startup_error_page/startup_error_page";
 import { ProviderScope } from "./platform/state";
 import { runStartup } from "./startup";
+import { debugLog } from "./utils/debug_log";
+import { checkContentKey } from "./zelk_module/security/decipher";
 
 async function main(): Promise<void> {
   const handle = env.testHandle ? await import("./test_handle") : null;
+  try {
+    checkContentKey();
+  } catch (error) {
+    // Chapters cannot be deciphered without it; everything else still works.
+    debugLog("CONTENT KEY: ", error instanceof Error ? error.message : "invalid");
+  }
   const result = await runStartup();
   const testHandle = handle?.installTestHandle(result);
   const root = createRoot(document.getElementById("root")!);

@@ -8,11 +8,13 @@ import { NavController } from "./navigation/nav_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
 import { AuthController } from "./pages/login_page/auth_controller";
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
+import { UserController } from "./pages/user_page/user_controller";
 import { type NavigateOptions, nav } from "./platform/navigation";
 import { overlay } from "./platform/overlay";
 import { type ControllerType, registry } from "./platform/registry";
 import type { StartupResult } from "./startup";
 import { ApiProvider, ApiRealtimeProvider } from "./zelk_module/api_provider/api_provider";
+import { AuthenService } from "./zelk_module/authen/authen_service";
 import { ControllerRemoteConfig } from "./zelk_module/services/controller_remote_config";
 
 const controllerTypes: Record<string, ControllerType<unknown>> = {
@@ -27,6 +29,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   NavController,
   NotificationPageController,
   UserActivityController,
+  UserController,
 };
 
 export interface TestHandle {
@@ -40,6 +43,8 @@ export interface TestHandle {
   isRegistered(typeName: string, tag?: string): boolean;
   routes(): string[];
   overlay: typeof overlay;
+  /** Signs in through the app's own sign-in helper, as the sign-in page does. */
+  signInWithEmail(email: string, password: string): Promise<void>;
 }
 
 declare global {
@@ -70,6 +75,9 @@ export function installTestHandle(result: StartupResult): TestHandle {
     isRegistered: (name, tag) => registry.isRegistered(typeNamed(name), tag),
     routes: () => nav.stack.map((route) => route.name),
     overlay,
+    signInWithEmail: async (email, password) => {
+      await AuthenService.signInWithEmail(email, password);
+    },
   };
   window.__quillora = handle;
   return handle;

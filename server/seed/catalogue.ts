@@ -249,10 +249,11 @@ function chaptersOf(book: BookSeed): ChapterSeed[] {
     number: i + 1,
     name: `Chương ${i + 1}: ${title}`,
     createdAt: day(i),
+    // The app stores a downloaded file as <book id>/<last URL segment>: file names are unique within a book.
     pages:
       book.type === "comic"
         ? Array.from({ length: COMIC_PAGES }, (_, p) =>
-            image(`pages/${book._id}/${i + 1}/${String(p + 1).padStart(3, "0")}.png`, 720, 1080),
+            image(`pages/${book._id}/${i + 1}/c${i + 1}-p${String(p + 1).padStart(3, "0")}.png`, 720, 1080),
           )
         : [],
     audio:

@@ -59,6 +59,11 @@ export interface ProviderOptions {
   /** Dispose the entry once nobody listens and no keep-alive link is open. */
   autoDispose?: boolean;
   name?: string;
+  /**
+   * Whether MobX observables read by the body's synchronous part are dependencies. Derived values are tracked;
+   * futures are not, so reading a controller's field before a request never reruns the request by surprise.
+   */
+  tracked?: boolean;
 }
 
 export interface FamilyOptions<A> extends ProviderOptions {
@@ -158,7 +163,7 @@ function define<P>(
 ): P {
   const n = ++nextId;
   const name = options.name ?? `${fallbackName}#${n}`;
-  return new Kind(`p${n}`, name, kind, options.autoDispose ?? false, kind !== "notifier", build) as P;
+  return new Kind(`p${n}`, name, kind, options.autoDispose ?? false, options.tracked ?? kind === "value", build) as P;
 }
 
 function defineFamily<A, P>(
@@ -179,7 +184,7 @@ function defineFamily<A, P>(
       `${name}(${key})`,
       kind,
       options.autoDispose ?? false,
-      kind !== "notifier",
+      options.tracked ?? kind === "value",
       (ref) => build(ref, arg),
       family as unknown as AnyFamily,
       arg,

@@ -32,6 +32,7 @@ export class ControllerRemoteConfig extends Controller {
     put(new ApiProvider());
     try {
       await this.remote.fetchAndActivate();
+      new ApiDioController().fetchApiUrl(this.remote);
       await this.init();
     } catch {
       await this.init();

@@ -1,0 +1,1 @@
+export { type MethodCall, MethodChannel, nativeView } from "./native_view";
