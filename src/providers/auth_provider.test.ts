@@ -97,7 +97,7 @@ describe("sign-in holders", () => {
     const users = registry.find(ApiProvider).users;
     const getUserInfo = vi
       .spyOn(users, "getUserInfo")
-      .mockResolvedValue({ data: record({ _id: "u2" }), message: "success" });
+      .mockResolvedValue(record({ _id: "u2" }));
     const watch = () => container.listen(userInfoProvider("u2"), () => {});
 
     let stop = watch();

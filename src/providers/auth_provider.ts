@@ -74,8 +74,7 @@ export const isVipProvider = provider((ref) => ref.watch(authUserProvider).value
 export const userInfoProvider = futureProvider.family(
   async (ref, id: string) => {
     keepAliveFor(ref, 120);
-    const reply = await find(ApiProvider).users.getUserInfo(id);
-    return reply.data ?? null;
+    return await find(ApiProvider).users.getUserInfo(id);
   },
   { name: "userInfoProvider" },
 );

@@ -1,33 +1,55 @@
-import axios from "axios";
-import { GlobalController } from "../../controllers/global_controller";
+import type { BookType } from "../../constant/enums";
+import { NovelResponseModel } from "../../models/novel_response_model";
 import { UserInformation } from "../../models/user_information";
-import { find } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
+import { apiPath } from "../api/api_path";
+import type { ApiResponseModel } from "./api_response_model";
+import { BaseApiClient, ignoreData, listOf, under } from "./base_api_client";
 
-export interface UserInfoReply {
-  data: UserInformation | null;
-  message: string;
+/** The users' own book lists: a `BookType` name or every type. */
+export type BookTypeFilter = BookType | "all";
+
+/** "bookUpdatedAt" orders by the book's last update, "lastReadAt" by the user's last reading. */
+function sortKey(isSortByUpdate: boolean): string {
+  return isSortByUpdate ? "bookUpdatedAt" : "lastReadAt";
 }
 
-/** The users client of the API host; for now the public-record lookup. */
-export class UserApiClient {
+export class UserApiClient extends BaseApiClient {
   readonly basePath = "/api/user";
+  readonly basePathV2 = "/api/v2/users";
 
-  constructor(public baseUrl: string) {}
+  /** Another user's public record; null when the reply has none. */
+  async getUserInfo(userId: string): Promise<UserInformation | null> {
+    return (await this.get(UserInformation.fromJson, under(this.basePath, apiPath`/${userId}`))).data;
+  }
 
-  async getUserInfo(id: string): Promise<UserInfoReply> {
-    try {
-      const reply = await axios.get(`${this.baseUrl}${this.basePath}/${encodeURIComponent(id)}`, {
-        headers: { "x-platform": "android", Authorization: `Bearer ${find(GlobalController).token}` },
-        timeout: 50_000,
-      });
-      const body = reply.data as { message?: unknown; data?: unknown };
-      const message = typeof body?.message === "string" ? body.message : "";
-      const data = body?.data == null ? null : UserInformation.fromJson(body.data);
-      return { data, message };
-    } catch (error) {
-      debugLog("GET USER INFO: ", error instanceof Error ? error.message : "failed");
-      return { data: null, message: error instanceof Error ? error.message : "failed" };
-    }
+  getHistory(
+    options: { bookType?: BookTypeFilter; isSortByUpdate?: boolean; limit?: number; page?: number } = {},
+  ): Promise<ApiResponseModel<NovelResponseModel[]>> {
+    const { bookType = "all", isSortByUpdate = true, limit = 10, page = 1 } = options;
+    return this.get(listOf(NovelResponseModel.fromJson), `${this.basePath}/me/reading-history-v2`, {
+      query: { page, type: bookType, _sort: sortKey(isSortByUpdate), limit },
+    });
+  }
+
+  /** The followed books; the server picks the page size. */
+  getFavoriteBooks(
+    options: { bookType?: BookTypeFilter; isSortByUpdate?: boolean; page?: number } = {},
+  ): Promise<ApiResponseModel<NovelResponseModel[]>> {
+    const { bookType = "all", isSortByUpdate = true, page = 1 } = options;
+    return this.get(listOf(NovelResponseModel.fromJson), `${this.basePath}/me/bookmark`, {
+      query: { page, type: bookType, _sort: sortKey(isSortByUpdate) },
+    });
+  }
+
+  async canChat(): Promise<boolean> {
+    const reply = await this.get(
+      (data) => typeof data === "object" && data !== null && (data as { canChat?: unknown }).canChat === true,
+      `${this.basePath}/me/can-chat`,
+    );
+    return reply.data ?? false;
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    return (await this.delete(ignoreData, `${this.basePathV2}/me`)).isSuccess;
   }
 }

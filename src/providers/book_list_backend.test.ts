@@ -1,0 +1,65 @@
+// A list holder against the sample backend through the real per-resource clients.
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testServer } from "../../server/routes/test_server";
+import { put, registry } from "../platform/registry";
+import { ProviderContainer } from "../platform/state";
+import { injectAdapter } from "../zelk_module/api/inject_adapter";
+import { ApiProvider } from "../zelk_module/api_provider/api_provider";
+import { authorBooksProvider, shortNovelProvider } from "./book_list_state_notifier";
+
+vi.mock("../controllers/global_controller", async () => ({
+  GlobalController: (await import("./observable_session")).ObservableSession,
+}));
+vi.mock("../utils/debug_log", () => ({ debugLog: vi.fn() }));
+
+let app: FastifyInstance;
+let sent: InjectOptions[];
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  app = await testServer();
+  sent = [];
+  const api = put(new ApiProvider());
+  for (const client of api.clients) client.http.defaults.adapter = injectAdapter(app, sent);
+  container = new ProviderContainer();
+});
+
+afterEach(async () => {
+  container.dispose();
+  registry.reset();
+  await app.close();
+});
+
+describe("a book list on the sample backend", () => {
+  it("loads the short novels in one page and stops there", async () => {
+    container.listen(shortNovelProvider, () => {});
+    await vi.waitFor(() => expect(container.read(shortNovelProvider).isLoading).toBe(false));
+    const books = container.read(shortNovelProvider).value ?? [];
+    expect(books.length).toBeGreaterThan(0);
+    expect(books.every((b) => b.type === "shortNovel")).toBe(true);
+    const list = container.read(shortNovelProvider.notifier);
+    expect(list.hasNextPage).toBe(false);
+    const url = new URL(String(sent[0]?.url), "http://x");
+    expect(url.pathname).toBe("/api/book");
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      page: "1",
+      limit: "20",
+      type: "shortNovel",
+      _sort: "createdAt",
+    });
+    await list.loadMore();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("searches one page inside the base query", async () => {
+    const p = authorBooksProvider("author-tran-minh-khoi");
+    container.listen(p, () => {});
+    await vi.waitFor(() => expect(container.read(p).isLoading).toBe(false));
+    await container.read(p.notifier).search("Gió Lạnh");
+    expect(container.read(p).value?.map((b) => b.name)).toContain("Gió Lạnh Đầu Đèo");
+    expect(new URL(String(sent.at(-1)?.url), "http://x").pathname).toBe(
+      `/api/book/search/${encodeURIComponent("Gió Lạnh")}`,
+    );
+  });
+});

@@ -1,0 +1,21 @@
+import type { MetaModel } from "../../models/meta_model";
+
+export const SUCCESS_MESSAGE = "success";
+
+/** The envelope of a reply of the per-resource clients; callers decide success by the message. */
+export class ApiResponseModel<T> {
+  data: T | null;
+  /** The server's "message", or on a failure the error text. */
+  message: string | null;
+  meta: MetaModel | null;
+
+  constructor(init: { data?: T | null; message?: string | null; meta?: MetaModel | null } = {}) {
+    this.data = init.data ?? null;
+    this.message = init.message ?? null;
+    this.meta = init.meta ?? null;
+  }
+
+  get isSuccess(): boolean {
+    return this.message === SUCCESS_MESSAGE;
+  }
+}
