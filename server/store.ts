@@ -8,9 +8,10 @@ import {
   sampleNotifications,
   sampleReaders,
 } from "./seed/community";
+import { type UnlistedBooks, unlistedBooks } from "./seed/download_samples";
 import { paintPoster, palette } from "./seed/images";
 import { encodeWav } from "./seed/sounds";
-import type { AudioRef, Catalogue, MediaRef } from "./seed/types";
+import type { AudioRef, BookSeed, Catalogue, ChapterSeed, MediaRef } from "./seed/types";
 
 export interface MediaFile {
   contentType: string;
@@ -88,6 +89,8 @@ function render(source: MediaSource): MediaFile {
 
 export class Store {
   readonly catalogue: Catalogue;
+  /** Books found by id and by the download list only, never in a list. */
+  readonly unlisted: UnlistedBooks = unlistedBooks();
   appConfig: AppConfigSeed;
   readonly notifications: NotificationSeed[] = structuredClone(sampleNotifications);
   readonly banners: BannerSeed[] = structuredClone(sampleBanners);
@@ -110,14 +113,14 @@ export class Store {
       ...catalogue.categories.flatMap((c) => c.cover),
       ...catalogue.authors.flatMap((a) => a.avatar),
       ...catalogue.contributors.flatMap((c) => [c.avatar, ...c.banner]),
-      ...catalogue.books.flatMap((b) => [...b.cover, ...b.thumbnail]),
-      ...catalogue.chapters.flatMap((c) => c.pages),
+      ...[...catalogue.books, ...this.unlisted.books].flatMap((b) => [...b.cover, ...b.thumbnail]),
+      ...this.allChapters().flatMap((c) => c.pages),
       ...this.banners.map((b) => b.image),
     ];
     for (const ref of images) this.mediaSources.set(ref.path, { kind: "image", ref });
-    for (const ref of catalogue.chapters.flatMap((c) => c.audio))
+    for (const ref of this.allChapters().flatMap((c) => c.audio))
       this.mediaSources.set(ref.path, { kind: "audio", ref });
-    for (const chapter of catalogue.chapters) {
+    for (const chapter of this.allChapters()) {
       if (chapter.content === null) continue;
       const path = chapterTextPath(chapter.bookId, chapter._id);
       this.mediaSources.set(path, { kind: "text", ref: { path }, text: chapter.content });
@@ -136,6 +139,16 @@ export class Store {
         });
       }
     }
+  }
+
+  /** Listed and unlisted chapters. */
+  allChapters(): ChapterSeed[] {
+    return [...this.catalogue.chapters, ...this.unlisted.chapters];
+  }
+
+  /** A listed or unlisted book by id. */
+  bookById(id: string): BookSeed | undefined {
+    return this.catalogue.books.find((b) => b._id === id) ?? this.unlisted.books.find((b) => b._id === id);
   }
 
   /** Keeps a user's uploaded avatar under a fresh media path (so no cache shows the old one) and drops the old one. */

@@ -3,8 +3,12 @@
 import { DeepLinkController } from "./controllers/deep_link_controller";
 import { DownloadBooksController } from "./controllers/download_books_controller";
 import { GlobalController } from "./controllers/global_controller";
+import { LocalDbController } from "./controllers/local_db_controller";
+import { OfflineFileController } from "./controllers/offline_file_controller";
+import { PopupController } from "./controllers/popup_controller";
 import { UserActivityController } from "./controllers/user_activity_controller";
 import { NavController } from "./navigation/nav_controller";
+import { DetailsPageController } from "./pages/details_page/details_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
 import { AuthController } from "./pages/login_page/auth_controller";
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
@@ -12,10 +16,13 @@ import { UserController } from "./pages/user_page/user_controller";
 import { type NavigateOptions, nav } from "./platform/navigation";
 import { overlay } from "./platform/overlay";
 import { type ControllerType, registry } from "./platform/registry";
+import { rootContainer } from "./platform/state";
 import type { StartupResult } from "./startup";
 import { ApiProvider, ApiRealtimeProvider } from "./zelk_module/api_provider/api_provider";
 import { AuthenService } from "./zelk_module/authen/authen_service";
 import { ControllerRemoteConfig } from "./zelk_module/services/controller_remote_config";
+import { OneSignalNotificationController } from "./zelk_module/services/onesignal_notification_controller";
+import { LocalPushService, type PushData } from "./zelk_module/services/push_service";
 
 const controllerTypes: Record<string, ControllerType<unknown>> = {
   ApiProvider,
@@ -23,6 +30,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   AuthController,
   ControllerRemoteConfig,
   DeepLinkController,
+  DetailsPageController,
   DownloadBooksController,
   GlobalController,
   HomePageController,
@@ -45,6 +53,13 @@ export interface TestHandle {
   overlay: typeof overlay;
   /** Signs in through the app's own sign-in helper, as the sign-in page does. */
   signInWithEmail(email: string, password: string): Promise<void>;
+  /** Asks for the pop-ups as the main screen does (first open: the start of a run). */
+  requestPopup(isFirstOpen: boolean): Promise<void>;
+  /** As if the user tapped a push notification carrying `data` (stand-in push service only). */
+  tapNotification(data: PushData | null): void;
+  /** The on-device database and the offline files, for journeys that check what a download stored. */
+  localDb(): LocalDbController;
+  offlineFiles(): OfflineFileController;
 }
 
 declare global {
@@ -78,6 +93,13 @@ export function installTestHandle(result: StartupResult): TestHandle {
     signInWithEmail: async (email, password) => {
       await AuthenService.signInWithEmail(email, password);
     },
+    requestPopup: (isFirstOpen) => PopupController.instance.requestPopup(rootContainer, isFirstOpen),
+    tapNotification: (data) => {
+      const push = OneSignalNotificationController.instance.service;
+      if (push instanceof LocalPushService) push.simulateTap(data);
+    },
+    localDb: () => LocalDbController.instance,
+    offlineFiles: () => OfflineFileController.instance,
   };
   window.__quillora = handle;
   return handle;

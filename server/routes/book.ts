@@ -79,7 +79,7 @@ export const bookRoutes: Route[] = [
     method: "GET",
     url: "/api/book/id/:id",
     handler: (request, reply, { store, mediaUrl }) => {
-      const book = store.catalogue.books.find((b) => b._id === (request.params as { id: string }).id);
+      const book = store.bookById((request.params as { id: string }).id);
       return book === undefined ? bookNotFound(reply) : ok(bookJson(store, book, mediaUrl));
     },
   },

@@ -17,7 +17,10 @@ export function categoryJson(category: CategorySeed, mediaUrl: MediaUrl) {
 }
 
 export function chaptersOf(store: Store, bookId: string): ChapterSeed[] {
-  return store.catalogue.chapters.filter((c) => c.bookId === bookId).sort((a, b) => a.number - b.number);
+  return store
+    .allChapters()
+    .filter((c) => c.bookId === bookId)
+    .sort((a, b) => a.number - b.number);
 }
 
 export function bookJson(store: Store, book: BookSeed, mediaUrl: MediaUrl) {

@@ -1,6 +1,7 @@
 // Chapters: the picker list, paged rows, one chapter for reading (enciphered) and the download addresses.
 import { failure, ok } from "../envelope";
 import type { Route } from "../routes";
+import { MOVED_CHAPTER } from "../seed/download_samples";
 import { chaptersOf, downloadChapterJson, encipheredChapterJson } from "./catalogue_json";
 import { paginate, queryOf } from "./paging";
 
@@ -49,17 +50,28 @@ export const chapterRoutes: Route[] = [
   {
     method: "POST",
     url: "/api/chapter/download",
-    handler: (request, reply, { store, mediaUrl }) => {
+    handler: (request, reply, { store, mediaUrl, origin }) => {
       const ids = (request.body as { chapterIds?: unknown } | null)?.chapterIds;
       if (!Array.isArray(ids) || ids.length > MAX_DOWNLOAD_IDS || !ids.every((id) => typeof id === "string")) {
         return reply.code(400).send(failure(400, "chapterIds must be a list of chapter ids"));
       }
-      const byId = new Map(store.catalogue.chapters.map((c) => [c._id, c]));
+      const byId = new Map(store.allChapters().map((c) => [c._id, c]));
       const found = ids.flatMap((id) => {
         const chapter = byId.get(id);
-        return chapter === undefined ? [] : [downloadChapterJson(chapter, mediaUrl)];
+        if (chapter === undefined) return [];
+        // The moved chapter's files are addressed where they used to be: each answers with a redirect.
+        const fileUrl = chapter._id === MOVED_CHAPTER ? (path: string) => `${origin}/moved/${path}` : mediaUrl;
+        return [downloadChapterJson(chapter, fileUrl)];
       });
       return ok(found);
+    },
+  },
+  {
+    method: "GET",
+    url: "/moved/*",
+    handler: (request, reply) => {
+      const path = (request.params as { "*": string })["*"].split("/").map(encodeURIComponent).join("/");
+      return reply.redirect(`/media/${path}`, 302);
     },
   },
 ];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryFileStore } from "../../platform/files";
-import { type FetchFn, FILE_TIMEOUT_MS, fetchToStore } from "./fetch_to_store";
+import { chunksOf, concatBytes, type FileData, MemoryFileStore } from "../../platform/files";
+import { type FetchFn, FILE_TIMEOUT_MS, fetchToStore, WRITE_BATCH_BYTES } from "./fetch_to_store";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -46,6 +46,36 @@ describe("fetchToStore", () => {
       [4, 4],
     ]);
     expect(vi.mocked(fetch).mock.calls[0]?.[1]).toMatchObject({ redirect: "manual" });
+  });
+
+  it("gathers a body of many small pieces into few writes, and still reports each piece", async () => {
+    const piece = 3 * 1024;
+    const pieces = Math.ceil((2.5 * WRITE_BATCH_BYTES) / piece);
+    const body = new Uint8Array(piece * pieces).map((_, i) => i % 251);
+    const writes: number[] = [];
+    const store = new MemoryFileStore();
+    const write = store.write.bind(store);
+    store.write = async (path: string, data: FileData) => {
+      const chunks: Uint8Array[] = [];
+      for await (const chunk of chunksOf(data)) {
+        writes.push(chunk.byteLength);
+        chunks.push(chunk);
+      }
+      await write(path, concatBytes(chunks));
+    };
+    const stream = new ReadableStream<Uint8Array>({
+      start(sink) {
+        for (let i = 0; i < pieces; i++) sink.enqueue(body.slice(i * piece, (i + 1) * piece));
+        sink.close();
+      },
+    });
+    const fetch: FetchFn = async () => new Response(stream, { headers: { "content-length": String(body.byteLength) } });
+    let reports = 0;
+    await fetchToStore({ url: "https://cdn.test/a.mp3", target, store, fetch, onProgress: () => reports++ });
+    expect(Buffer.from(await store.readBytes(target)).equals(body)).toBe(true);
+    expect(writes).toHaveLength(3);
+    expect(writes.slice(0, 2).every((n) => n >= WRITE_BATCH_BYTES)).toBe(true);
+    expect(reports).toBe(pieces);
   });
 
   it.each([

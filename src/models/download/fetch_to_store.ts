@@ -1,7 +1,14 @@
-import type { FileStore } from "../../platform/files";
+import { concatBytes, type FileStore } from "../../platform/files";
 
 /** Connect and receive time-out of file downloads: the wait for the reply and between two chunks of its body. */
 export const FILE_TIMEOUT_MS = 50_000;
+
+/**
+ * Bytes gathered before they go to the store. A slow connection delivers a body in pieces of a few KB, and each
+ * write to the browser's file system costs about as much whatever its size: written one by one, storing a
+ * 5 MB file took longer than fetching it.
+ */
+export const WRITE_BATCH_BYTES = 256 * 1024;
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -80,20 +87,36 @@ export async function fetchToStore(options: FetchToStoreOptions): Promise<void> 
       return;
     }
     const reader = body.getReader();
+    let batch: Uint8Array[] = [];
+    let batchBytes = 0;
+    const takeBatch = () => {
+      const bytes = batch.length === 1 ? (batch[0] as Uint8Array) : concatBytes(batch);
+      batch = [];
+      batchBytes = 0;
+      return bytes;
+    };
     const counted = new ReadableStream<Uint8Array>({
       async pull(sink) {
         try {
-          const { done, value } = await Promise.race([reader.read(), stalled]);
-          if (done) {
-            if (total >= 0 && received !== total) throw new FileDownloadError(url, "incomplete body");
-            clearTimeout(timer);
-            sink.close();
-            return;
+          for (;;) {
+            const { done, value } = await Promise.race([reader.read(), stalled]);
+            if (done) {
+              if (total >= 0 && received !== total) throw new FileDownloadError(url, "incomplete body");
+              clearTimeout(timer);
+              if (batchBytes > 0) sink.enqueue(takeBatch());
+              sink.close();
+              return;
+            }
+            received += value.byteLength;
+            arm();
+            onProgress?.(received, total);
+            batch.push(value);
+            batchBytes += value.byteLength;
+            if (batchBytes >= WRITE_BATCH_BYTES) {
+              sink.enqueue(takeBatch());
+              return;
+            }
           }
-          received += value.byteLength;
-          arm();
-          onProgress?.(received, total);
-          sink.enqueue(value);
         } catch (error) {
           await reader.cancel(error).catch(() => {});
           sink.error(error);
