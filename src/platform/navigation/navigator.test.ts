@@ -305,3 +305,30 @@ describe("transitions", () => {
     expect(layers()).toEqual(["/:idle:shown"]);
   });
 });
+
+describe("bindings loaded with their page", () => {
+  it("loads once, counts a push still loading as a duplicate, and scopes the controllers to the route", async () => {
+    const load = vi.fn(async () => ({ dependencies: () => void registry.put(new ReaderController("lazy")) }));
+    setup([{ path: "/comic-reading", page, loadBinding: load }]);
+    const first = navigator.toNamed("/comic-reading");
+    void navigator.toNamed("/comic-reading");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/", "/comic-reading"]);
+    expect(registry.find(ReaderController).label).toBe("lazy");
+    const reader = registry.find(ReaderController);
+    navigator.back("done");
+    expect(await first).toBe("done");
+    expect(reader.closed).toBe(true);
+    void navigator.toNamed("/comic-reading");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/", "/comic-reading"]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("rejects the push when the page's code cannot be loaded", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    setup([{ path: "/audio-player", page, loadBinding: () => Promise.reject(new Error("offline")) }]);
+    await expect(navigator.toNamed("/audio-player")).rejects.toThrow("offline");
+    expect(names()).toEqual(["/"]);
+  });
+});

@@ -52,9 +52,16 @@ function log(message: string, error?: unknown): void {
   console.error(`[navigation] ${message}`, ...(error === undefined ? [] : [error]));
 }
 
+function asList(binding: Binding | readonly Binding[] | undefined): readonly Binding[] {
+  if (!binding) return [];
+  return Array.isArray(binding) ? binding : [binding as Binding];
+}
+
+/** Bindings fetched by `loadBinding`, per route table entry. */
+const loadedBindings = new WeakMap<RouteEntry, readonly Binding[]>();
+
 function bindingsOf(entry: RouteEntry): readonly Binding[] {
-  if (!entry.binding) return [];
-  return Array.isArray(entry.binding) ? entry.binding : [entry.binding as Binding];
+  return [...asList(entry.binding), ...(loadedBindings.get(entry) ?? [])];
 }
 
 export class Navigator {
@@ -64,6 +71,8 @@ export class Navigator {
   private readonly records: IObservableArray<LiveRecord> = observable.array([], { deep: false });
   private readonly exits: IObservableArray<Exit> = observable.array([], { deep: false });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Names whose binding is still loading, so a second push of the same name counts as a duplicate. */
+  private readonly loading = new Set<string>();
   private history: HistorySync | null = null;
 
   constructor(options: NavigatorOptions = {}) {
@@ -105,7 +114,8 @@ export class Navigator {
   /** Pushes a route; resolves with the value given to `back` when it is popped, undefined when removed otherwise. */
   toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
     const full = withQuery(name, options.parameters);
-    if ((options.preventDuplicates ?? true) && this.current?.name === full) return Promise.resolve(undefined);
+    const duplicate = this.current?.name === full || this.loading.has(full);
+    if ((options.preventDuplicates ?? true) && duplicate) return Promise.resolve(undefined);
     return this.open<T>(full, options.arguments, 0);
   }
 
@@ -189,6 +199,22 @@ export class Navigator {
       const error = new Error(`No route matches "${name}"`);
       log(error.message);
       return Promise.reject(error);
+    }
+    const load = match.entry.loadBinding;
+    if (load !== undefined && !loadedBindings.has(match.entry)) {
+      this.loading.add(name);
+      return load()
+        .finally(() => this.loading.delete(name))
+        .then(
+          (bindings) => {
+            loadedBindings.set(match.entry, asList(bindings));
+            return this.open<T>(name, args, removeCount);
+          },
+          (error: unknown) => {
+            log(`route "${name}" failed to load`, error);
+            throw error;
+          },
+        );
     }
     const animate = this.records.length > 0 && this.transitionMs > 0;
     // The outgoing routes' controllers go first, so a binding of the same type registers afresh.

@@ -29,6 +29,11 @@ export interface RouteEntry {
   /** Builds a fresh page; called once per push. */
   page: () => ReactNode;
   binding?: Binding | readonly Binding[];
+  /**
+   * A binding whose controllers live in the page's own chunk: loaded once, at the first push, and run after
+   * `binding`. Keeps heavy controllers out of the first screen's code.
+   */
+  loadBinding?: () => Promise<Binding | readonly Binding[]>;
 }
 
 export interface ReplaceOptions {
