@@ -1,0 +1,9 @@
+import { ChapterCommentController } from "../pages/chapter_comment_page/chapter_comment_controller";
+import type { Binding } from "../platform/navigation";
+import { lazyPut } from "../platform/registry";
+
+export class ChapterCommentPageBinding implements Binding {
+  dependencies(): void {
+    lazyPut(ChapterCommentController, () => new ChapterCommentController());
+  }
+}

@@ -1,0 +1,21 @@
+export {
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+  appLifecycle,
+  FakeAppLifecycle,
+  PlatformAppLifecycle,
+  setAppLifecycle,
+} from "./app_lifecycle";
+export {
+  CapacitorConnectivity,
+  type Connectivity,
+  type ConnectivityKind,
+  type ConnectivityListener,
+  connectivity,
+  FakeConnectivity,
+  kindsOf,
+  setConnectivity,
+} from "./connectivity";
+export { type LinkOpener, openExternalUrl, setLinkOpener } from "./external_link";
+export { type Curve, cubicBezier, curves, ScrollController } from "./scroll_controller";
