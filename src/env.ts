@@ -37,6 +37,15 @@ export const env = {
   rewardedAdUnit: setting(vars.VITE_REWARDED_AD_UNIT, ""),
   internetCheckHost: setting(vars.VITE_INTERNET_CHECK_HOST, origin),
   downloadPageUrl: setting(vars.VITE_DOWNLOAD_PAGE_URL, `${origin}/`),
+  /** Origins (comma-separated, https) whose web game the app may show; none by default. */
+  webGameOrigins: setting(vars.VITE_WEB_GAME_ORIGINS, "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== ""),
+  /** The product's web site, shown by the game page when the configuration names no game. */
+  productWebsiteUrl: setting(vars.VITE_PRODUCT_WEBSITE_URL, "https://quillora.invalid/"),
+  /** Pages of this video site are never opened by the game page. */
+  blockedVideoPrefix: setting(vars.VITE_BLOCKED_VIDEO_PREFIX, "https://www.youtube.com/"),
   /** Builds made with `--mode test` expose a handle on `window` for end-to-end journeys. */
   testHandle: vars.MODE === "test" || vars.VITE_TEST_HANDLE === "true",
 } as const;

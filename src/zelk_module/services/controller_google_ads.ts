@@ -1,15 +1,60 @@
-// Local stand-in until the real service is wired: it logs and behaves as callers expect.
+import { UserActivityController } from "../../controllers/user_activity_controller";
+import { env } from "../../env";
+import { find, isRegistered } from "../../platform/registry";
+import { debugLog } from "../../utils/debug_log";
+import { AppLovinRewardedDispatcher } from "./applovin_rewarded_dispatcher";
+import type { RewardedAdListener, RewardedAdService } from "./rewarded_ad_service";
+import { LocalRewardedAdService } from "./stand_in_rewarded_ad";
+
+/** Seconds before the next load after `attempt` failures in a row: 2, 4, 8, 16, 32, then 64. */
+export function retryDelaySeconds(attempt: number): number {
+  return 2 ** Math.min(attempt, 6);
+}
+
+/** Keeps one rewarded ad loaded, retrying failed loads with a growing delay, and shows it on request. */
 export class ControllerGoogleAds {
   static readonly instance = new ControllerGoogleAds();
-  private started = false;
+
+  /** Failed loads since the last successful one. */
+  retryAttempt = 0;
+
+  constructor(
+    private readonly service: RewardedAdService = new LocalRewardedAdService(),
+    private readonly adUnitId: string = env.rewardedAdUnit,
+  ) {}
 
   async init(): Promise<void> {
-    this.started = true;
+    await this.service.initialize(env.adSdkKey);
+    this.service.setRewardedListener(this.listener);
+    this.loadApplovinReward();
+    this.service.setVerboseLogging(false);
   }
 
   isApplovinRewardReady(): boolean {
-    return this.started;
+    return this.service.isRewardedAdReady(this.adUnitId);
   }
 
-  showApplovinReward(): void {}
+  showApplovinReward(): void {
+    if (this.isApplovinRewardReady()) this.service.showRewardedAd(this.adUnitId);
+  }
+
+  /** Asks for the next rewarded ad; the granting screen calls it after a reward. */
+  loadApplovinReward(): void {
+    this.service.loadRewardedAd(this.adUnitId);
+  }
+
+  private readonly listener: RewardedAdListener = {
+    onAdLoaded: () => {
+      this.retryAttempt = 0;
+      // The views that offer the reward rebuild and find the ad ready.
+      if (isRegistered(UserActivityController)) find(UserActivityController).notify();
+    },
+    onAdLoadFailed: (errorCode) => {
+      this.retryAttempt += 1;
+      const delay = retryDelaySeconds(this.retryAttempt);
+      debugLog(`Rewarded ad failed to load with code ${errorCode} - retrying in ${delay}s`);
+      setTimeout(() => this.loadApplovinReward(), delay * 1000);
+    },
+    onReceivedReward: () => AppLovinRewardedDispatcher.instance.notifyListeners(),
+  };
 }

@@ -1,5 +1,7 @@
+import type { Analytics } from "firebase/analytics";
 import { type FirebaseApp, getApps, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
+import type { RemoteConfig } from "firebase/remote-config";
 import { env } from "../../env";
 
 let current: { app: FirebaseApp; auth: Auth } | null = null;
@@ -21,4 +23,17 @@ export function initFirebase(): { app: FirebaseApp; auth: Auth } {
 /** Firebase Authentication of the default app. */
 export function firebaseAuth(): Auth {
   return initFirebase().auth;
+}
+
+/** Remote Config of the default app; loaded on first use, so it stays out of the first screen's code. */
+export async function firebaseRemoteConfig(): Promise<RemoteConfig> {
+  const { getRemoteConfig } = await import("firebase/remote-config");
+  return getRemoteConfig(initFirebase().app);
+}
+
+/** Analytics of the default app, or null where its SDK cannot run (no measurement id, or an unsupported browser). */
+export async function firebaseAnalytics(): Promise<Analytics | null> {
+  if (env.firebase.measurementId === "") return null;
+  const { getAnalytics, isSupported } = await import("firebase/analytics");
+  return (await isSupported()) ? getAnalytics(initFirebase().app) : null;
 }

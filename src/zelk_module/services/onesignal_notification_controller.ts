@@ -1,25 +1,90 @@
+import { env } from "../../env";
+import { nav } from "../../platform/navigation";
 import { debugLog } from "../../utils/debug_log";
+import { type StateReader, Utils } from "../../utils/utils";
+import { LocalPushService, type PushData, type PushService } from "./push_service";
 
-// Local stand-in until the real service is wired: it logs and behaves as callers expect.
+/** Where a followed notification leads. */
+export interface PushRedirects {
+  gotoDetails(bookId: string): void;
+  goToChapter(reader: StateReader, chapterId: string): Promise<void>;
+  openNotifications(): Promise<unknown>;
+}
+
+export const appPushRedirects: PushRedirects = {
+  gotoDetails: (bookId) => Utils.gotoDetails(bookId),
+  goToChapter: (reader, chapterId) => Utils.goToChapter(reader, chapterId),
+  openNotifications: () => nav.toNamed("/notification"),
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : "failed";
+}
+
+/**
+ * Push notifications: ties the device to the signed-in user and remembers the last tapped notification, which the
+ * main screen follows at its first frame and on every return to the foreground.
+ */
 export class OneSignalNotificationController {
   static readonly instance = new OneSignalNotificationController();
-  private userId: string | null = null;
+
+  /** The data of the last tapped notification, until it is followed. */
+  pendingRedirect: PushData | null = null;
+
+  constructor(
+    readonly service: PushService = new LocalPushService(),
+    private readonly redirects: PushRedirects = appPushRedirects,
+  ) {}
 
   async init(): Promise<void> {
-    debugLog("PUSH: ", "stand-in initialised");
+    this.service.setLogLevel("none");
+    this.service.setLocationShared(false);
+    await this.service.initialize(env.pushAppId);
+    this.service.addClickListener((data) => {
+      this.pendingRedirect = data ?? {};
+    });
   }
 
-  requestPermission(): void {}
+  requestPermission(): void {
+    void this.service
+      .canRequestPermission()
+      .then((may) => (may ? this.service.requestPermission() : false))
+      .catch((error: unknown) => debugLog("PUSH PERMISSION: ", describe(error)));
+  }
 
   setUserId(userId: string): void {
-    this.userId = userId;
+    this.service.login(userId);
   }
 
   removeUserId(): void {
-    this.userId = null;
+    this.service.logout();
   }
 
-  get externalId(): string | null {
-    return this.userId;
+  /**
+   * Follows the pending notification once. It is cleared before it is followed, and a failure is only logged, so a
+   * notification that cannot be opened is not tried again on every resume.
+   */
+  async redirect(reader: StateReader): Promise<void> {
+    const data = this.pendingRedirect;
+    if (data === null) return;
+    this.pendingRedirect = null;
+    const value = typeof data.value === "string" && data.value !== "" ? data.value : null;
+    try {
+      switch (data.to) {
+        case "book":
+          if (value !== null) this.redirects.gotoDetails(value);
+          return;
+        case "chapter":
+          if (value !== null) await this.redirects.goToChapter(reader, value);
+          return;
+        case "notification":
+          void this.redirects
+            .openNotifications()
+            .catch((error: unknown) => debugLog("PUSH REDIRECT: ", describe(error)));
+          return;
+      }
+    } catch (error) {
+      debugLog("PUSH REDIRECT: ", describe(error));
+    }
   }
 }

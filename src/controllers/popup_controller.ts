@@ -1,0 +1,129 @@
+import { createElement } from "react";
+import type { PopupModel, PopupRedirect } from "../models/popup_model";
+import { nav } from "../platform/navigation";
+import { overlay } from "../platform/overlay";
+import { isLoginProvider } from "../providers/auth_provider";
+import { userActivityRepoProvider } from "../providers/user_activity_repo";
+import { debugLog } from "../utils/debug_log";
+import { type StateReader, Utils } from "../utils/utils";
+import { type InAppReview, noInAppReview } from "../zelk_module/services/in_app_review";
+import { launchUrl } from "../zelk_module/services/url_launcher";
+import { FirstOpenPopup, PopupInApp } from "./popup_in_app";
+import {
+  canShowWebGamePopupTodayProvider,
+  firstOpenPopupProvider,
+  getWebGameConfigProvider,
+  isShowFirstOpenProvider,
+} from "./popup_providers";
+
+export const WEB_GAME_ROUTE = "/web-game-page";
+
+/** What a pop-up can open. */
+export interface PopupActions {
+  /** Pushes a named route of the table; a name that is no route fails. */
+  push(name: string): Promise<unknown>;
+  gotoDetails(bookId: string): void;
+  launchUrl(url: string): Promise<boolean>;
+  review: InAppReview;
+}
+
+export const appPopupActions: PopupActions = {
+  push: (name) => nav.toNamed(name),
+  gotoDetails: (bookId) => Utils.gotoDetails(bookId),
+  launchUrl,
+  review: noInAppReview,
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : "failed";
+}
+
+/**
+ * Puts up the pop-ups of the main screen: the daily web-game pop-up, else (on the first open of a run only) the
+ * backend's first-open pop-up. Holds nothing; one instance serves every caller.
+ */
+export class PopupController {
+  static readonly instance = new PopupController();
+
+  constructor(private readonly actions: PopupActions = appPopupActions) {}
+
+  async requestPopup(reader: StateReader, isFirstOpen: boolean): Promise<void> {
+    const shown = await this.webGamePopup(reader);
+    if (!shown && isFirstOpen) await this.firstOpenPopup(reader);
+  }
+
+  /** Carries out a tapped pop-up's target. Server data opens only routes of the table and web addresses. */
+  async _redirect(redirect: PopupRedirect, reader: StateReader): Promise<void> {
+    const value = redirect.value === null || redirect.value === "" ? null : redirect.value;
+    try {
+      switch (redirect.to) {
+        case "url":
+          if (value !== null) await this.actions.launchUrl(value);
+          return;
+        case "book":
+          if (value !== null) this.actions.gotoDetails(value);
+          return;
+        case "mission":
+          this.open("/check_in");
+          return;
+        case "rateApp":
+          if (await this.actions.review.isAvailable()) await this.actions.review.requestReview();
+          if (reader.read(isLoginProvider)) this.open("/check_in");
+          return;
+        case "notification":
+          this.open("/notification");
+          return;
+        case "webGame":
+          this.open(WEB_GAME_ROUTE);
+          return;
+        case "page":
+          if (value !== null) this.open(value);
+          return;
+        case null:
+          return;
+      }
+    } catch (error) {
+      debugLog("POPUP REDIRECT: ", describe(error));
+    }
+  }
+
+  /** Gives whether it showed the pop-up. */
+  private async webGamePopup(reader: StateReader): Promise<boolean> {
+    if (!(await reader.read(canShowWebGamePopupTodayProvider.future))) return false;
+    const game = await reader.read(getWebGameConfigProvider.future);
+    const imageUrl = game.popupUrl;
+    if (imageUrl === null || imageUrl === "") return false;
+    // Stored the moment it is put up, tapped or not.
+    void reader.read(userActivityRepoProvider.notifier).updateLastTimeShowPopupWebGame();
+    await overlay.dialog(() => createElement(PopupInApp, { imageUrl, onTap: () => this.open(WEB_GAME_ROUTE) }), {
+      barrierDismissible: false,
+      plain: true,
+    });
+    return true;
+  }
+
+  private async firstOpenPopup(reader: StateReader): Promise<void> {
+    if (reader.read(isShowFirstOpenProvider)) return;
+    const popup = await reader.read(firstOpenPopupProvider.future).catch((): PopupModel | null => null);
+    if (popup === null) return;
+    reader.read(isShowFirstOpenProvider.notifier).setState(true);
+    const redirect = popup.redirect;
+    void overlay.dialog(
+      (close) =>
+        createElement(FirstOpenPopup, {
+          imageUrl: popup.image?.[0]?.url ?? "",
+          onClose: () => close(),
+          onTap: () => {
+            close();
+            if (redirect !== null) void this._redirect(redirect, reader);
+          },
+        }),
+      { barrierDismissible: false, plain: true },
+    );
+  }
+
+  /** Pushes a route without waiting for it to be closed; a name that is no route is only logged. */
+  private open(name: string): void {
+    this.actions.push(name).catch((error: unknown) => debugLog("POPUP REDIRECT: ", describe(error)));
+  }
+}

@@ -1,0 +1,63 @@
+import { overlay } from "../platform/overlay";
+import { CloseIcon } from "../stl_widget/app_icons";
+import { rewriteMediaHost } from "../stl_widget/custom_image_network";
+import "./popup_in_app.css";
+
+const ACCENT = "#FE5039";
+
+/** The round close button under a pop-up's image. */
+export function PopupCloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="popup-close" aria-label="Đóng" onClick={onPress}>
+      <CloseIcon size={24} color={ACCENT} />
+    </button>
+  );
+}
+
+interface PopupColumnProps {
+  imageUrl: string;
+  /** Share of the screen width the image takes (at most 480 wide). */
+  widthShare: number;
+  onClose: () => void;
+  onTap: () => void;
+}
+
+/** An image with its close button below, rising in; a tap on the image counts as a tap on the pop-up. */
+function PopupColumn({ imageUrl, widthShare, onClose, onTap }: PopupColumnProps) {
+  return (
+    <div className="popup-column" data-testid="popup-in-app">
+      <button type="button" className="popup-image-button" onClick={onTap}>
+        <img className="popup-image" src={imageUrl} alt="" style={{ width: `min(${widthShare}vw, 480px)` }} />
+      </button>
+      <PopupCloseButton onPress={onClose} />
+    </div>
+  );
+}
+
+/** The daily web-game pop-up: the closing button goes back; a tap elsewhere goes back, then `onTap`. */
+export function PopupInApp({ imageUrl, onTap }: { imageUrl: string; onTap: () => void }) {
+  return (
+    <PopupColumn
+      imageUrl={rewriteMediaHost(imageUrl)}
+      widthShare={80}
+      onClose={() => overlay.closeTop()}
+      onTap={() => {
+        overlay.closeTop();
+        onTap();
+      }}
+    />
+  );
+}
+
+/** The first-open pop-up: the backend's image as a plain network image, 70% of the screen wide. */
+export function FirstOpenPopup({
+  imageUrl,
+  onClose,
+  onTap,
+}: {
+  imageUrl: string;
+  onClose: () => void;
+  onTap: () => void;
+}) {
+  return <PopupColumn imageUrl={imageUrl} widthShare={70} onClose={onClose} onTap={onTap} />;
+}

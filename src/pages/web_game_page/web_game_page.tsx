@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from "react";
+import { nav, useRoute } from "../../platform/navigation";
+import { useProviderRef } from "../../platform/state";
+import { debugLog } from "../../utils/debug_log";
+import { gameSignalOf, webGameAddress } from "./web_game_address";
+import "./web_game_page.css";
+
+/** Scripts and the game's own storage, nothing more: no pop-ups, no navigation of the app's window. */
+const SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
+/**
+ * The web game, full screen in a sandboxed frame. The game tells the app that it has loaded ("GAME_LOADED") or that
+ * the player wants out ("QUIT") by messages; only messages of the loaded frame, from its origin, count.
+ */
+export function WebGamePage() {
+  const route = useRoute();
+  const reader = useProviderRef();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [address, setAddress] = useState<URL | null>(null);
+  const [isLoading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    webGameAddress(reader).then(
+      (url) => {
+        if (live) setAddress(url);
+      },
+      (error: unknown) => debugLog("WEB GAME: ", error instanceof Error ? error.name : "failed"),
+    );
+    return () => {
+      live = false;
+    };
+  }, [reader]);
+
+  useEffect(() => {
+    if (address === null) return;
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== address.origin || event.source !== frame.current?.contentWindow) return;
+      const signal = gameSignalOf(event.data);
+      if (signal === "loaded") setLoading(false);
+      else if (signal === "quit" && nav.current?.key === route.key) nav.back();
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [address, route.key]);
+
+  return (
+    <div className="web-game-page">
+      {address !== null && (
+        <iframe
+          ref={frame}
+          className="web-game-frame"
+          src={address.href}
+          title="Trò chơi"
+          sandbox={SANDBOX}
+          allow="autoplay; fullscreen"
+          referrerPolicy="no-referrer"
+        />
+      )}
+      {isLoading && (
+        <div className="web-game-loading" role="progressbar" aria-label="Đang tải">
+          <span className="web-game-spinner" aria-hidden="true" />
+        </div>
+      )}
+    </div>
+  );
+}
