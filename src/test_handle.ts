@@ -12,6 +12,8 @@ import { DetailsPageController } from "./pages/details_page/details_page_control
 import { HomePageController } from "./pages/home_page/home_page_controller";
 import { AuthController } from "./pages/login_page/auth_controller";
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
+import { NovelReadingPageController } from "./pages/novel_reading_page/novel_reading_page_controller";
+import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
 import { UserController } from "./pages/user_page/user_controller";
 import { type NavigateOptions, nav } from "./platform/navigation";
 import { overlay } from "./platform/overlay";
@@ -36,6 +38,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   HomePageController,
   NavController,
   NotificationPageController,
+  NovelReadingPageController,
   UserActivityController,
   UserController,
 };
@@ -60,6 +63,8 @@ export interface TestHandle {
   /** The on-device database and the offline files, for journeys that check what a download stored. */
   localDb(): LocalDbController;
   offlineFiles(): OfflineFileController;
+  /** The novel reader's page split and its literal reference, for the reader journeys and the bench. */
+  readerLab(): Promise<ReaderLab>;
 }
 
 declare global {
@@ -100,6 +105,7 @@ export function installTestHandle(result: StartupResult): TestHandle {
     },
     localDb: () => LocalDbController.instance,
     offlineFiles: () => OfflineFileController.instance,
+    readerLab: () => import("./pages/novel_reading_page/reader_lab").then((m) => m.readerLab),
   };
   window.__quillora = handle;
   return handle;

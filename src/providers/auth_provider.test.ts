@@ -95,9 +95,7 @@ describe("sign-in holders", () => {
 
   it("keeps another user's record 120 s after its last watcher left", async () => {
     const users = registry.find(ApiProvider).users;
-    const getUserInfo = vi
-      .spyOn(users, "getUserInfo")
-      .mockResolvedValue(record({ _id: "u2" }));
+    const getUserInfo = vi.spyOn(users, "getUserInfo").mockResolvedValue(record({ _id: "u2" }));
     const watch = () => container.listen(userInfoProvider("u2"), () => {});
 
     let stop = watch();

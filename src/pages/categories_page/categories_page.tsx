@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+
+/** The categories grid. */
+export function CategoriesPage() {
+  return <PlaceholderPage title="CategoriesPage" />;
+}

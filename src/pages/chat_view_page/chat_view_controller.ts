@@ -1,0 +1,4 @@
+import { Controller } from "../../platform/registry";
+
+/** The global chat room. */
+export class ChatViewController extends Controller {}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+
+/** Events. */
+export function EventPage() {
+  return <PlaceholderPage title="EventPage" />;
+}

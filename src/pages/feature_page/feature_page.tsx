@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+
+/** Editors' picks. */
+export function FeaturePage() {
+  return <PlaceholderPage title="FeaturePage" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+
+/** The referral page. */
+export function ReferralPage() {
+  return <PlaceholderPage title="ReferralPage" />;
+}

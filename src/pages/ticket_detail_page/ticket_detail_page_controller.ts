@@ -1,0 +1,4 @@
+import { Controller } from "../../platform/registry";
+
+/** The ticket history. */
+export class TicketDetailPageController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from "../../platform/registry";
+
+/** The points ranking of the users. */
+export class UserLeaderboardController extends Controller {}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+
+/** The wallet. */
+export function WalletPage() {
+  return <PlaceholderPage title="WalletPage" />;
+}
