@@ -1,7 +1,7 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket as ServerSocket } from "socket.io";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomInfo, ZelkChat } from "./zelk_chat";
 import { ZelkRealtimeModule } from "./zelk_realtime_module";
 import { ZelkRealtimeSocket } from "./zelk_realtime_socket";
@@ -25,6 +25,8 @@ async function nextEvent(event: string): Promise<unknown> {
     return hit.payload;
   });
 }
+
+beforeAll(() => ZelkRealtimeSocket.preload());
 
 beforeEach(async () => {
   http = createServer();

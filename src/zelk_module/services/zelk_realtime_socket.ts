@@ -1,9 +1,23 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
+import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { GlobalController } from "../../controllers/global_controller";
 import { env } from "../../env";
 import { find, isRegistered } from "../../platform/registry";
 import { ZelkChat } from "./zelk_chat";
 import type { ZelkRealtimeModule } from "./zelk_realtime_module";
+
+type SocketFactory = typeof import("socket.io-client").io;
+
+// The client library loads after the first screen: nothing connects before the chat page opens.
+let factory: SocketFactory | null = null;
+let loading: Promise<SocketFactory> | null = null;
+
+function loadFactory(): Promise<SocketFactory> {
+  loading ??= import("socket.io-client").then((module) => {
+    factory = module.io;
+    return module.io;
+  });
+  return loading;
+}
 
 /** The session token, read when asked; empty while nobody is signed in. */
 function sessionToken(): string {
@@ -33,7 +47,23 @@ export class ZelkRealtimeSocket {
   /** Called each time the connection is lost or closed. */
   onDisconnect: (() => void) | null = null;
 
+  /** Settles once `init`'s connection exists (at once when the client library was already loaded). */
+  ready: Promise<void> = Promise.resolve();
+
+  /** Loads the client library ahead of `init`, which then creates the connection synchronously. */
+  static preload(): Promise<void> {
+    return loadFactory().then(() => {});
+  }
+
   init(options: RealtimeSocketOptions = {}): void {
+    if (factory !== null) {
+      this.create(factory, options);
+      return;
+    }
+    this.ready = loadFactory().then((io) => this.create(io, options));
+  }
+
+  private create(io: SocketFactory, options: RealtimeSocketOptions): void {
     const token = options.token ?? sessionToken;
     this.socket?.disconnect();
     const socket = io(options.url ?? env.realtimeHost, {
@@ -51,6 +81,10 @@ export class ZelkRealtimeSocket {
   }
 
   connect(): void {
+    if (this.socket === null) {
+      void this.ready.then(() => this.connection.connect());
+      return;
+    }
     this.connection.connect();
   }
 
