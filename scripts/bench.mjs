@@ -312,6 +312,8 @@ async function main() {
     await browser.close();
     await stopAll();
   }
+  // The novel reader's figures come from their own script, with a stack of its own.
+  if ((await run(bin.node, [join(ROOT, "scripts", "bench_reader.mjs")], { cwd: ROOT })) !== 0) failed = true;
   process.exit(failed ? 1 : 0);
 }
 

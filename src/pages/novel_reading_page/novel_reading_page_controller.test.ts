@@ -1,0 +1,487 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChapterModel } from "../../models/chapter_model";
+import { IsarChapterModel } from "../../models/isar_model/isar_chapter_model";
+import { IsarFileModel } from "../../models/isar_model/isar_file_model";
+import { IsarReadingState } from "../../models/isar_model/isar_reading_state";
+import { NovelResponseModel } from "../../models/novel_response_model";
+import type { ReadingStateModel } from "../../models/reading_state_model";
+import { SelectOption } from "../../models/select_option";
+import { FakeConnectivity } from "../../platform/device";
+import {
+  CHAPTER_NOT_FOUND,
+  type NovelReaderServices,
+  NovelReadingPageController,
+} from "./novel_reading_page_controller";
+import { PageCurlController } from "./page_curl/page_curl_controller";
+import type { TextLayout } from "./page_split";
+import type { TextMeasurer } from "./reader_utils";
+
+const BOOK = "b1";
+const ids = ["c1", "c2", "c3", "c4"];
+const chapterOf = (n: number, content = `Đoạn một của chương ${n}\nĐoạn hai`) =>
+  new ChapterModel({ _id: `c${n}`, number: n, bookId: BOOK, name: `Chương ${n}`, content });
+
+/** 10 characters per line, 10 px lines: a page of height 25 holds three lines. */
+const measurer: TextMeasurer = {
+  layout(text): TextLayout {
+    const positions = text.length + (text.endsWith("\n") ? 1 : 0);
+    const tops: number[] = [];
+    let line = 0;
+    let col = 0;
+    for (let i = 0; i < positions; i++) {
+      if (col === 10) {
+        line++;
+        col = 0;
+      }
+      tops.push(line * 10);
+      if (text[i] === "\n") {
+        line++;
+        col = 0;
+      } else col++;
+    }
+    return { length: text.length, positions, lineTop: (i) => tops[i]!, emptyLineHeight: 10 };
+  },
+};
+
+interface Harness {
+  controller: NovelReadingPageController;
+  services: NovelReaderServices;
+  online: { value: boolean };
+  token: { value: string };
+  remote: Map<string, ChapterModel>;
+  stored: Map<string, { record: IsarChapterModel; text: string | null }>;
+  state: IsarReadingState;
+  deviceSaves: [string, number, number][];
+  posts: ReadingStateModel[];
+  connectivity: FakeConnectivity;
+}
+
+function harness(options: { idChapter?: string; online?: boolean; token?: string } = {}): Harness {
+  const online = { value: options.online ?? true };
+  const token = { value: options.token ?? "" };
+  const remote = new Map<string, ChapterModel>([1, 2, 3, 4].map((n) => [`c${n}`, chapterOf(n)]));
+  const stored = new Map<string, { record: IsarChapterModel; text: string | null }>();
+  const state = new IsarReadingState({ bookId: BOOK, progress: [], readChapters: [] });
+  const deviceSaves: [string, number, number][] = [];
+  const posts: ReadingStateModel[] = [];
+  const connectivity = new FakeConnectivity(["wifi"]);
+  const services: NovelReaderServices = {
+    api: {
+      getChapterDetails: vi.fn(async (id: string) => remote.get(id) ?? null),
+      getNovelDetails: vi.fn(async () => new NovelResponseModel({ _id: BOOK, name: "Gió Lạnh" })),
+      getAllChapters: vi.fn(async () => ids.map((id, i) => new SelectOption({ value: id, label: `Chương ${i + 1}` }))),
+      setReadingState: vi.fn(async (s: ReadingStateModel) => {
+        posts.push(s);
+        return {};
+      }),
+      upViewed: vi.fn(async () => true),
+    },
+    db: {
+      getIsarChapter: vi.fn(async (id: string) => stored.get(id)?.record ?? null),
+      getBook: vi.fn(async () => new NovelResponseModel({ _id: BOOK, name: "Gió Lạnh (máy)" })),
+      getReadingState: vi.fn(async () => state),
+      getChapters: vi.fn(async () => [...stored.values()].map((s) => s.record)),
+      updateReadingState: vi.fn(async (bookId: string, n: number, row: number) => {
+        deviceSaves.push([bookId, n, row]);
+        state.updateProgress(n, row);
+      }),
+      getUserActivity: vi.fn(),
+    } as unknown as NovelReaderServices["db"],
+    readText: vi.fn(async (path: string) => {
+      const entry = [...stored.values()].find((s) => s.record.files?.[0]?.offlinePath === path);
+      if (entry?.text === null || entry === undefined) throw new Error("missing file");
+      return entry.text;
+    }),
+    isOnline: async () => online.value,
+    connectivity: () => connectivity,
+    token: () => token.value,
+    loading: { show: vi.fn(), hide: vi.fn() },
+    logScreen: vi.fn(),
+    textStyle: () => ({
+      color: "#000",
+      fontSize: 22,
+      fontFamily: "Lora",
+      fontWeight: 500,
+      letterSpacing: 0.5,
+      lineHeight: 1.2,
+    }),
+    loadFonts: async () => {},
+    // Page text height 25 = 224 − (152 + 0.05 × 224) ≈ 60.8 → six lines; width 10 + 32.
+    screenSize: () => ({ width: 42, height: 224 }),
+    measurer,
+    idChapter: () => options.idChapter ?? "c2",
+  };
+  const controller = new NovelReadingPageController(services);
+  return { controller, services, online, token, remote, stored, state, deviceSaves, posts, connectivity };
+}
+
+function storeChapter(h: Harness, n: number, text: string | null) {
+  h.stored.set(`c${n}`, {
+    record: new IsarChapterModel({
+      mongoId: `c${n}`,
+      number: n,
+      bookId: BOOK,
+      name: `Chương ${n} (máy)`,
+      files: [new IsarFileModel({ offlinePath: `${BOOK}/c${n}.txt` })],
+    }),
+    text,
+  });
+}
+
+async function open(h: Harness): Promise<void> {
+  h.controller.onInit();
+  await h.controller.initData();
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("opening", () => {
+  it("online: the chapter, the book, the saved row and the book's chapter list", async () => {
+    const h = harness();
+    h.state.updateProgress(2, 5);
+    await open(h);
+    const c = h.controller;
+    expect(c.isLoading).toBe(false);
+    expect(c.chapters.map((ch) => ch._id)).toEqual(["c2"]);
+    expect(c.bookId).toBe(BOOK);
+    expect(c.book?.name).toBe("Gió Lạnh");
+    expect(c.rowIndex).toBe(5);
+    expect(c.chapterOptions.map((o) => o.value)).toEqual(ids);
+    expect([c.getCurrentChapterIndex(), c.hasPrevChapter, c.hasNextChapter]).toEqual([1, true, true]);
+  });
+
+  it("reads a stored chapter from its file first, even online", async () => {
+    const h = harness();
+    storeChapter(h, 2, "Chữ trên máy");
+    await open(h);
+    expect(h.controller.chapters[0]?.content).toBe("Chữ trên máy");
+    expect(h.services.api.getChapterDetails).not.toHaveBeenCalled();
+  });
+
+  it("fetches a stored chapter whose file cannot be read while online", async () => {
+    const h = harness();
+    storeChapter(h, 2, null);
+    await open(h);
+    expect(h.controller.errorText).toBe("");
+    expect(h.controller.chapters[0]?.content).toBe(h.remote.get("c2")?.content);
+  });
+
+  it("offline: the device alone, the stored chapters as the list", async () => {
+    const h = harness({ online: false });
+    storeChapter(h, 1, "một");
+    storeChapter(h, 2, "hai");
+    await open(h);
+    const c = h.controller;
+    expect(c.chapters[0]?.content).toBe("hai");
+    expect(c.book?.name).toBe("Gió Lạnh (máy)");
+    expect(c.chapterOptions.map((o) => o.value)).toEqual(["c1", "c2"]);
+    expect([c.hasPrevChapter, c.hasNextChapter]).toEqual([true, false]);
+    expect(h.services.api.getChapterDetails).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["offline, not stored", false, undefined],
+    ["offline, file unreadable", false, null],
+    ["online, nowhere", true, undefined],
+  ] as const)("shows the not-found message: %s", async (_label, online, storedText) => {
+    const h = harness({ online, idChapter: "c9" });
+    if (storedText !== undefined) storeChapter(h, 9, storedText);
+    await open(h);
+    expect(h.controller.errorText).toBe(CHAPTER_NOT_FOUND);
+    expect(h.controller.isLoading).toBe(false);
+  });
+
+  it("a route without a chapter id finds nothing", async () => {
+    const h = harness({ idChapter: "" });
+    await open(h);
+    expect(h.controller.errorText).toBe(CHAPTER_NOT_FOUND);
+    expect(h.services.db.getReadingState).not.toHaveBeenCalled();
+  });
+});
+
+describe("saving the position", () => {
+  it("writes the device always and posts only online and signed in, never twice the same", async () => {
+    const h = harness({ token: "t" });
+    await open(h);
+    h.controller.updateCurrentPosition("c2", 3);
+    await h.controller.updateReadingState();
+    await h.controller.updateReadingState();
+    expect(h.deviceSaves).toEqual([[BOOK, 2, 3]]);
+    expect(h.posts.map((p) => [p.bookId, p.currentChapter, p.rowIndex])).toEqual([[BOOK, 2, 3]]);
+
+    h.token.value = "";
+    h.controller.updateCurrentPosition("c2", 4);
+    await h.controller.updateReadingState();
+    expect(h.deviceSaves.at(-1)).toEqual([BOOK, 2, 4]);
+    expect(h.posts).toHaveLength(1);
+  });
+
+  it("saves nothing without a book or a loaded chapter", async () => {
+    const h = harness({ token: "t", idChapter: "c9" });
+    await open(h);
+    await h.controller.updateReadingState();
+    h.controller.chapterId = "nowhere";
+    await h.controller.updateReadingState();
+    expect(h.deviceSaves).toEqual([]);
+    expect(h.posts).toEqual([]);
+  });
+
+  it("a paragraph of another chapter makes it current and saves it", async () => {
+    const h = harness();
+    await open(h);
+    h.controller.chapters.push(chapterOf(3));
+    h.controller.updateCurrentPosition("c3", 1);
+    await flush();
+    expect(h.controller.chapterId).toBe("c3");
+    expect(h.deviceSaves).toEqual([[BOOK, 3, 1]]);
+  });
+});
+
+describe("jumping", () => {
+  it("saves the chapter left, opens the chosen one at its saved row and saves it", async () => {
+    const h = harness();
+    h.state.updateProgress(4, 7);
+    await open(h);
+    h.controller.setSwipeMode("vertical");
+    h.controller.updateCurrentPosition("c2", 2);
+    await h.controller.changedChapterByIndex(3);
+    await flush();
+    expect(h.controller.chapters.map((c) => c._id)).toEqual(["c4"]);
+    expect(h.controller.chapterId).toBe("c4");
+    expect(h.controller.rowIndex).toBe(7);
+    expect(h.deviceSaves).toEqual([
+      [BOOK, 2, 2],
+      [BOOK, 4, 7],
+    ]);
+    expect(h.services.loading.show).toHaveBeenCalledWith("Đang tải...");
+    expect(h.services.loading.hide).toHaveBeenCalled();
+  });
+
+  it("a chapter that cannot be fetched changes neither the window nor the current chapter", async () => {
+    const h = harness();
+    await open(h);
+    h.controller.setSwipeMode("vertical");
+    h.remote.delete("c3");
+    await h.controller.changedChapterByIndex(2);
+    expect(h.controller.chapters.map((c) => c._id)).toEqual(["c2"]);
+    expect(h.controller.chapterId).toBe("c2");
+    expect(h.controller.isLoadingChapter).toBe(false);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])("the bottom bar's next (%s) opens option %i", async (forward, index) => {
+    const h = harness();
+    await open(h);
+    h.controller.setSwipeMode("vertical");
+    const jump = vi.spyOn(h.controller, "changedChapterByIndex");
+    h.controller.navChangeChapter(forward);
+    expect(jump).toHaveBeenCalledWith(index);
+  });
+
+  it("the first mode set takes the stored mode without opening the chapter again; a later switch reopens it", async () => {
+    const h = harness();
+    await open(h);
+    const jump = vi.spyOn(h.controller, "changedChapterByIndex");
+    h.controller.setSwipeMode("vertical");
+    expect(jump).not.toHaveBeenCalled();
+    h.controller.setSwipeMode("horizontal");
+    h.controller.setSwipeMode("vertical");
+    expect(jump).toHaveBeenCalledWith(1);
+  });
+});
+
+describe("the one-time scroll to the saved paragraph", () => {
+  it("waits until the list shows the chapter, then scrolls once", async () => {
+    const h = harness();
+    h.state.updateProgress(2, 4);
+    await open(h);
+    const shown = new Set<string>();
+    const scrolled: [string, number][] = [];
+    h.controller.scrollController.attach({
+      offset: 0,
+      scrollTo: () => {},
+      scrollToParagraph: (chapterId, index) => {
+        if (!shown.has(chapterId)) return false;
+        scrolled.push([chapterId, index]);
+        return true;
+      },
+    });
+    h.controller.onContentReady("c2");
+    expect(scrolled).toEqual([]);
+    shown.add("c2");
+    h.controller.onContentReady("c2");
+    h.controller.onContentReady("c2");
+    expect(scrolled).toEqual([["c2", 4]]);
+  });
+});
+
+describe("the scroll window", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("appends the next chapter and keeps its guard for a second", async () => {
+    const h = harness();
+    await open(h);
+    await h.controller.loadNextChapter();
+    expect(h.controller.chapters.map((c) => c._id)).toEqual(["c2", "c3"]);
+    expect(h.controller.isLoadingChapter).toBe(true);
+    await h.controller.loadNextChapter();
+    expect(h.controller.chapters).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.controller.isLoadingChapter).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.controller.isLoadingChapter).toBe(false);
+    await h.controller.loadNextChapter();
+    expect(h.controller.chapters.map((c) => c._id)).toEqual(["c2", "c3", "c4"]);
+  });
+
+  it("puts the previous chapter in front, makes it current and clears its guard after 500 ms", async () => {
+    const h = harness();
+    await open(h);
+    await h.controller.loadPrevChapter();
+    expect(h.controller.chapters.map((c) => c._id)).toEqual(["c1", "c2"]);
+    expect(h.controller.chapterId).toBe("c1");
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.controller.isLoadingChapter).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.controller.isLoadingChapter).toBe(false);
+    await h.controller.loadPrevChapter();
+    expect(h.controller.chapters).toHaveLength(2);
+  });
+
+  it("at the book's end fetches nothing and writes the position at most once a second", async () => {
+    const h = harness({ idChapter: "c4" });
+    await open(h);
+    for (let row = 0; row < 30; row++) {
+      h.controller.updateCurrentPosition("c4", row);
+      await h.controller.loadNextChapter();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(h.services.api.getChapterDetails).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.deviceSaves.length).toBeLessThanOrEqual(4);
+    expect(h.deviceSaves.at(-1)).toEqual([BOOK, 4, 29]);
+  });
+
+  it("a window load that cannot fetch adds nothing and still clears its guard", async () => {
+    const h = harness();
+    await open(h);
+    h.remote.delete("c3");
+    await h.controller.loadNextChapter();
+    expect(h.controller.chapters).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.controller.isLoadingChapter).toBe(false);
+  });
+});
+
+describe("connectivity", () => {
+  it("reloads the chapter list from the new source when the connection comes or goes", async () => {
+    const h = harness();
+    storeChapter(h, 2, "hai");
+    await open(h);
+    await flush();
+    h.online.value = false;
+    h.connectivity.emit(["none"]);
+    h.connectivity.emit(["none"]);
+    await flush();
+    expect(h.controller.isConnected).toBe(false);
+    expect(h.controller.chapterOptions.map((o) => o.value)).toEqual(["c2"]);
+    expect(h.services.db.getChapters).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("page-flip mode", () => {
+  async function flipping(options: { idChapter?: string } = {}) {
+    const h = harness(options);
+    await open(h);
+    h.controller.setSwipeMode("horizontal");
+    await h.controller.buildContentPages();
+    const curl = new PageCurlController();
+    h.controller.initBookController(curl);
+    return { h, c: h.controller, curl };
+  }
+
+  it("builds the current chapter with its neighbours and shows its first page", async () => {
+    const { c, curl } = await flipping();
+    expect(c.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3"]);
+    const order = c.pages.map((p) => `${p.chapterId}${p.isEnd ? "E" : ""}`);
+    expect(order.filter((x) => x.endsWith("E"))).toEqual(["c1E", "c2E", "c3E"]);
+    expect(curl.currentIndex).toBe(order.indexOf("c2"));
+    expect(c.pages.every((p) => p.chapterIndex === c.chapters.findIndex((ch) => ch._id === p.chapterId))).toBe(true);
+    expect(c.isBuildingPages).toBe(false);
+  });
+
+  it("cuts each chapter into slices that join into its text, with a closing page", async () => {
+    const { c } = await flipping();
+    for (const chapter of c.chapters) {
+      const own = c.pages.filter((p) => p.chapterId === chapter._id);
+      expect(own.at(-1)?.isEnd).toBe(true);
+      expect(
+        own
+          .filter((p) => !p.isEnd)
+          .map((p) => p.content)
+          .join(""),
+      ).toBe(chapter.content);
+    }
+  });
+
+  it("a chapter with empty text has only its closing page", async () => {
+    const h = harness();
+    h.remote.set("c2", chapterOf(2, ""));
+    await open(h);
+    h.controller.setSwipeMode("horizontal");
+    await h.controller.buildContentPages();
+    expect(h.controller.pages.filter((p) => p.chapterId === "c2").map((p) => p.isEnd)).toEqual([true]);
+  });
+
+  it("turning forward into the last loaded chapter appends the next one and saves the new chapter at row 0", async () => {
+    const { h, c, curl } = await flipping();
+    h.controller.rowIndex = 9;
+    const firstOfC3 = c.pages.findIndex((p) => p.chapterId === "c3");
+    curl.jumpTo(firstOfC3);
+    await c.nextCallback(firstOfC3 + 1);
+    expect(c.chapterId).toBe("c3");
+    expect(c.rowIndex).toBe(0);
+    expect(c.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3", "c4"]);
+    expect(c.pages.at(-1)?.chapterId).toBe("c4");
+    await flush();
+    expect(h.deviceSaves.at(-1)).toEqual([BOOK, 3, 0]);
+  });
+
+  it("turning back into the first loaded chapter puts the previous one in front and keeps the page on screen", async () => {
+    const { c, curl } = await flipping({ idChapter: "c3" });
+    expect(c.chapters.map((ch) => ch._id)).toEqual(["c2", "c3", "c4"]);
+    const lastOfC2 = c.pages.findLastIndex((p) => p.chapterId === "c2");
+    curl.jumpTo(lastOfC2 + 1);
+    const shown = c.pages[lastOfC2];
+    await c.prevCallback(lastOfC2 + 1);
+    expect(c.chapterId).toBe("c2");
+    expect(c.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3", "c4"]);
+    // The curl view goes down by one after the report: the same page as before the insert.
+    expect(c.pages[curl.currentIndex - 1]).toBe(shown);
+    expect(c.pages.every((p) => p.chapterIndex === c.chapters.findIndex((ch) => ch._id === p.chapterId))).toBe(true);
+  });
+
+  it("turns inside a chapter change nothing", async () => {
+    const { h, c } = await flipping();
+    const first = c.pages.findIndex((p) => p.chapterId === "c2");
+    await c.nextCallback(first + 2);
+    expect(c.chapterId).toBe("c2");
+    expect(h.deviceSaves).toEqual([]);
+  });
+
+  it("builds one at a time: a build asked for during another runs once after it", async () => {
+    const { c, h } = await flipping();
+    const fetches = vi.mocked(h.services.api.getChapterDetails).mock.calls.length;
+    const first = c.buildContentPages();
+    const second = c.buildContentPages();
+    const third = c.buildContentPages();
+    expect(second).toBe(third);
+    await Promise.all([first, second, third]);
+    expect(c.isBuildingPages).toBe(false);
+    // Neighbours are loaded already, so neither build fetched.
+    expect(vi.mocked(h.services.api.getChapterDetails).mock.calls.length).toBe(fetches);
+  });
+});

@@ -1,0 +1,290 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import type { ChapterModel } from "../../models/chapter_model";
+import { curves, ScrollController } from "../../platform/device";
+import { ReadingTapHandler } from "../reading_page/reading_tap_handler";
+import { ScrollToElementNotification } from "../reading_page/scroll_to_element_notification";
+import { SharingBannerUnderChapter } from "../reading_page/sharing_banner_under_chapter";
+import { PULL_THRESHOLD_PX, SliverPullToRefresh } from "../reading_page/sliver_pull_to_refresh";
+import { type NovelReadingPageController, TAP_SCROLL_STEP } from "./novel_reading_page_controller";
+import type { ReaderScrollTarget } from "./reader_scroll";
+
+/** One row of the scroll list: a chapter's title, one of its paragraphs, or its closing block. */
+export type ScrollItem =
+  | { kind: "title"; key: string; chapter: ChapterModel }
+  | { kind: "paragraph"; key: string; chapterId: string; index: number; text: string }
+  | { kind: "end"; key: string; chapterId: string };
+
+/** A chapter's paragraphs: its lines, empty ones dropped, each trimmed (a line of spaces stays, empty). */
+export function paragraphsOf(content: string | null): string[] {
+  return (content ?? "")
+    .split("\n")
+    .filter((line) => line !== "")
+    .map((line) => line.trim());
+}
+
+export function scrollItemsOf(chapters: readonly ChapterModel[]): ScrollItem[] {
+  const items: ScrollItem[] = [];
+  for (const chapter of chapters) {
+    const chapterId = chapter._id ?? "";
+    items.push({ kind: "title", key: `${chapterId}:title`, chapter });
+    paragraphsOf(chapter.content).forEach((text, index) => {
+      items.push({ kind: "paragraph", key: `${chapterId}:${index}`, chapterId, index, text });
+    });
+    items.push({ kind: "end", key: `${chapterId}:end`, chapterId });
+  }
+  return items;
+}
+
+/** Room left above a paragraph brought to the top, so the top bar does not cover it. */
+const PARAGRAPH_TOP_ROOM = 72;
+
+/** The finger's pull is followed at half its distance, like a rubber band. */
+const PULL_RESISTANCE = 0.5;
+
+export interface ScrollTextStyle {
+  color: string;
+  fontSize: number;
+  fontFamily: string;
+}
+
+interface RowProps {
+  item: ScrollItem;
+  style: ScrollTextStyle;
+  controller: NovelReadingPageController;
+}
+
+const Row = memo(function Row({ item, style, controller }: RowProps) {
+  if (item.kind === "title") {
+    return (
+      <h2 className="novel-scroll__title" style={{ color: style.color }}>
+        {item.chapter.name ?? ""}
+      </h2>
+    );
+  }
+  if (item.kind === "end") {
+    return (
+      <div className="novel-scroll__end">
+        <SharingBannerUnderChapter />
+        <hr className="novel-scroll__divider" style={{ borderColor: `${style.color}33` }} />
+      </div>
+    );
+  }
+  const textStyle: CSSProperties = { color: style.color, fontSize: style.fontSize, fontFamily: style.fontFamily };
+  return (
+    <ScrollToElementNotification
+      index={item.index}
+      chapterId={item.chapterId}
+      threshold={75}
+      onVisible={() => controller.updateCurrentPosition(item.chapterId, item.index)}
+    >
+      <ReadingTapHandler
+        onToggleMenu={() => controller.setToolbar(!controller.showToolbar)}
+        onTapScroll={(down) => controller.changeOffset(down)}
+      >
+        <p className="novel-scroll__paragraph" style={textStyle}>
+          {item.text}
+        </p>
+      </ReadingTapHandler>
+    </ScrollToElementNotification>
+  );
+});
+
+interface ListContext {
+  controller: NovelReadingPageController;
+  isLoadingPrev: boolean;
+  color: string;
+}
+
+const PullHeader = observer(function PullHeader({ context }: { context: ListContext }) {
+  const { controller, isLoadingPrev, color } = context;
+  return (
+    <div className="novel-scroll__header">
+      <SliverPullToRefresh
+        isLoading={isLoadingPrev}
+        enabled={controller.hasPrevChapter}
+        offset={controller.lastOffset}
+        color={color}
+      />
+    </div>
+  );
+});
+
+const listParts = {
+  Header: PullHeader,
+  Footer: () => <div className="novel-scroll__footer" />,
+};
+
+export interface NovelReadingScrollViewProps {
+  controller: NovelReadingPageController;
+  textStyle: ScrollTextStyle;
+}
+
+/** The loaded chapters as one virtualised list of paragraphs, with the pull to the previous chapter on top. */
+export const NovelReadingScrollView = observer(function NovelReadingScrollView({
+  controller,
+  textStyle,
+}: NovelReadingScrollViewProps) {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [isLoadingPrev, setLoadingPrev] = useState(false);
+  const [pull, setPull] = useState(0);
+  const scrollPosition = useMemo(() => new ScrollController(), []);
+  const loadingPrev = useRef(false);
+  const chapterKey = controller.chapters.map((c) => c._id).join("|");
+  // The window only changes by adding or replacing whole chapters, which changes the key.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the chapter ids on purpose
+  const items = useMemo(() => scrollItemsOf(controller.chapters.slice()), [chapterKey]);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  // Each chapter tells the controller once that its content is on screen; a chapter that left the window and
+  // comes back tells it again.
+  const ready = useRef(new Set<string>());
+  const readyKey = useRef(chapterKey);
+  if (readyKey.current !== chapterKey) {
+    readyKey.current = chapterKey;
+    const present = new Set(chapterKey.split("|"));
+    for (const id of [...ready.current]) if (!present.has(id)) ready.current.delete(id);
+  }
+  const onRangeChanged = useCallback(
+    (range: { startIndex: number; endIndex: number }) => {
+      for (let i = range.startIndex; i <= range.endIndex; i++) {
+        const item = itemsRef.current[i];
+        const id = item === undefined ? null : item.kind === "title" ? (item.chapter._id ?? "") : item.chapterId;
+        if (id === null || ready.current.has(id)) continue;
+        ready.current.add(id);
+        controller.onContentReady(id);
+      }
+    },
+    [controller],
+  );
+
+  // The list as the controller moves it.
+  useEffect(() => {
+    if (scroller === null) return;
+    scrollPosition.attach(scroller);
+    const target: ReaderScrollTarget = {
+      scrollToParagraph: (chapterId, index) => {
+        const list = itemsRef.current;
+        // Paragraph 0 shows its chapter from the title; the very first chapter from the top of the list.
+        let at =
+          index <= 0
+            ? list.findIndex((it) => it.kind === "title" && (it.chapter._id ?? "") === chapterId)
+            : list.findIndex((it) => it.kind === "paragraph" && it.chapterId === chapterId && it.index === index);
+        if (at < 0) at = list.findLastIndex((it) => it.kind === "paragraph" && it.chapterId === chapterId);
+        if (at < 0) return false;
+        if (at === 0) virtuoso.current?.scrollTo({ top: 0 });
+        else virtuoso.current?.scrollToIndex({ index: at, align: "start", offset: -PARAGRAPH_TOP_ROOM });
+        return true;
+      },
+      get offset() {
+        return scroller.scrollTop;
+      },
+      scrollTo: (offset, options) => {
+        if ((options?.durationMs ?? 0) > 0) {
+          void scrollPosition.animateTo(offset, { durationMs: options!.durationMs!, curve: curves.linear });
+        } else {
+          scrollPosition.jumpTo(offset);
+        }
+      },
+    };
+    controller.scrollController.attach(target);
+    return () => {
+      controller.scrollController.detach(target);
+      scrollPosition.detach();
+    };
+  }, [scroller, controller, scrollPosition]);
+
+  // Scrolls hide the bars, follow the offset and grow the window near the end.
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => {
+      controller.setToolbar(false);
+      const offset = scroller.scrollTop;
+      if (offset >= 0) controller.setLastOffset(offset);
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (offset >= max - TAP_SCROLL_STEP) void controller.loadNextChapter();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller, controller]);
+
+  // Browsers report no offset above the top: the pull is measured from the finger.
+  useEffect(() => {
+    if (scroller === null) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const onStart = (e: TouchEvent) => {
+      startY = scroller.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const dy = (e.touches[0]?.clientY ?? startY) - startY;
+      if (scroller.scrollTop > 0 || dy <= 0) {
+        if (distance !== 0) {
+          distance = 0;
+          setPull(0);
+          controller.setLastOffset(0);
+        }
+        return;
+      }
+      distance = dy * PULL_RESISTANCE;
+      setPull(distance);
+      controller.setLastOffset(-distance);
+    };
+    const onEnd = () => {
+      const pulled = distance;
+      startY = null;
+      distance = 0;
+      setPull(0);
+      if (pulled > PULL_THRESHOLD_PX && controller.hasPrevChapter && !loadingPrev.current) {
+        loadingPrev.current = true;
+        setLoadingPrev(true);
+        void controller.loadPrevChapter().finally(() => {
+          loadingPrev.current = false;
+          setLoadingPrev(false);
+          controller.setLastOffset(0);
+        });
+      } else {
+        controller.setLastOffset(scroller.scrollTop);
+      }
+    };
+    scroller.addEventListener("touchstart", onStart, { passive: true });
+    scroller.addEventListener("touchmove", onMove, { passive: true });
+    scroller.addEventListener("touchend", onEnd, { passive: true });
+    scroller.addEventListener("touchcancel", onEnd, { passive: true });
+    return () => {
+      scroller.removeEventListener("touchstart", onStart);
+      scroller.removeEventListener("touchmove", onMove);
+      scroller.removeEventListener("touchend", onEnd);
+      scroller.removeEventListener("touchcancel", onEnd);
+    };
+  }, [scroller, controller]);
+
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    setScroller(el instanceof HTMLElement ? el : null);
+  }, []);
+
+  return (
+    <div
+      className={`novel-scroll${pull > 0 ? " novel-scroll--pulling" : ""}`}
+      style={{ "--novel-pull": `${pull}px` } as CSSProperties}
+    >
+      <Virtuoso
+        ref={virtuoso}
+        className="novel-scroll__list"
+        data={items}
+        scrollerRef={scrollerRef}
+        increaseViewportBy={{ top: 400, bottom: 800 }}
+        computeItemKey={(_index, item) => item.key}
+        rangeChanged={onRangeChanged}
+        context={{ controller, isLoadingPrev, color: textStyle.color }}
+        components={listParts}
+        itemContent={(_index, item) => <Row item={item} style={textStyle} controller={controller} />}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,36 @@
+import { Share } from "@capacitor/share";
+import { observer } from "mobx-react-lite";
+import { env } from "../../env";
+import { find, isRegistered } from "../../platform/registry";
+import { CustomImageNetwork } from "../../stl_widget/custom_image_network";
+import { debugLog } from "../../utils/debug_log";
+import { ControllerRemoteConfig } from "../../zelk_module/services/controller_remote_config";
+
+export const SHARE_TEXT = "Ứng dụng đọc truyện miễn phí, cập nhật liên tục. Tải app tại : ";
+
+function shareApp(): void {
+  Share.share({ text: `${SHARE_TEXT}${env.downloadPageUrl}` }).catch((error: unknown) =>
+    debugLog("SHARE: ", error instanceof Error ? error.name : "failed"),
+  );
+}
+
+/** The first sharing banner of the app configuration; nothing without one. A tap shares the app. */
+export const SharingBannerUnderChapter = observer(function SharingBannerUnderChapter() {
+  const config = isRegistered(ControllerRemoteConfig) ? find(ControllerRemoteConfig).appConfig : null;
+  const banner = config?.bannerUnderChapter[0];
+  const url = banner?.url ?? "";
+  if (url === "") return null;
+  const size = banner?.size;
+  const aspectRatio = size && size.width > 0 && size.height > 0 ? `${size.width} / ${size.height}` : "3 / 1";
+  return (
+    <button
+      type="button"
+      className="reader-sharing-banner"
+      style={{ aspectRatio, maxWidth: size?.width }}
+      onClick={shareApp}
+      aria-label="Chia sẻ ứng dụng"
+    >
+      <CustomImageNetwork url={url} className="reader-sharing-banner__image" />
+    </button>
+  );
+});
