@@ -52,6 +52,8 @@ async function startWithMode(app: AppDriver, mode: Mode): Promise<void> {
 async function openChapter(app: AppDriver, chapterId: string): Promise<void> {
   await app.withHandle((h) => h.overlay.reset(), null);
   await app.toNamed(`/reading/${chapterId}`, { parameters: { idChapter: chapterId } });
+  // The reader's binding arrives with its code, a moment after the push.
+  await expect.poll(() => app.withHandle((h) => h.isRegistered("NovelReadingPageController"), null)).toBe(true);
   await expect.poll(async () => (await reader(app)).isLoading).toBe(false);
   // Pop-ups of the main screen may open meanwhile; the reader is what these journeys look at.
   await app.withHandle((h) => h.overlay.reset(), null);
