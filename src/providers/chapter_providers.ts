@@ -1,5 +1,5 @@
 import type { ChapterModel } from "../models/chapter_model";
-import { AsyncValue, futureProvider, notifierProvider, type Ref, StateNotifier } from "../platform/state";
+import { AsyncValue, futureProvider, keepAliveFor, notifierProvider, type Ref, StateNotifier } from "../platform/state";
 import { debugLog } from "../utils/debug_log";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { chapterApiClientProvider } from "./api_client_providers";
@@ -9,36 +9,10 @@ export const CHAPTER_KEEP_ALIVE_SECONDS = 300;
 export const NEWEST_CHAPTERS_LIMIT = 3;
 export const CHAPTER_SEARCH_LIMIT = 20;
 
-/**
- * Lifetime of an auto-dispose holder whose value is worth keeping only once its request has come back: until the
- * returned `pin()` is called it goes as soon as nobody watches it; after that it stays, and is dropped `seconds`
- * after its last watcher left (a returning watcher cancels that).
- */
-function keepAliveAfterRequest(ref: Ref, seconds: number): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    timer = undefined;
-  };
-  ref.onCancel(() => {
-    stop();
-    timer = setTimeout(() => {
-      timer = undefined;
-      ref.invalidateSelf();
-    }, seconds * 1000);
-  });
-  ref.onResume(stop);
-  ref.onDispose(stop);
-  return () => {
-    ref.keepAlive();
-  };
-}
-
 /** One chapter as the server sends it (not deciphered). */
 export const chapterDetailProvider = futureProvider.family(
   async (ref, chapterId: string): Promise<ChapterModel | null> => {
-    const pin = keepAliveAfterRequest(ref, CHAPTER_KEEP_ALIVE_SECONDS);
+    const pin = keepAliveFor(ref, CHAPTER_KEEP_ALIVE_SECONDS, { untilPinned: true });
     const reply = await ref.watch(chapterApiClientProvider).getDetail(chapterId);
     pin();
     return reply.data ?? null;
@@ -49,7 +23,7 @@ export const chapterDetailProvider = futureProvider.family(
 /** A book's newest chapters, highest number first; empty when the request failed. */
 export const newestChaptersOfBookProvider = futureProvider.family(
   async (ref, bookId: string): Promise<ChapterModel[]> => {
-    const pin = keepAliveAfterRequest(ref, CHAPTER_KEEP_ALIVE_SECONDS);
+    const pin = keepAliveFor(ref, CHAPTER_KEEP_ALIVE_SECONDS, { untilPinned: true });
     try {
       const reply = await ref
         .watch(chapterApiClientProvider)

@@ -5,10 +5,15 @@ import type { InternalRef, Ref } from "./provider";
  * Keeps the entry while nobody watches it, for `seconds` after the last watcher left: a returning
  * watcher cancels the timer; when it fires the entry is discarded, so the next read recomputes.
  * Call it in the body (for auto-dispose providers it also takes the keep-alive link this needs).
+ * With `untilPinned`, an auto-dispose entry still goes when unwatched until the returned `pin()` runs
+ * (for holders worth keeping only once their request came back).
  */
-export function keepAliveFor(ref: Ref, seconds: number): void {
-  if (!ref.mounted) return;
-  ref.keepAlive();
+export function keepAliveFor(ref: Ref, seconds: number, options: { untilPinned?: boolean } = {}): () => void {
+  if (!ref.mounted) return () => {};
+  const pin = () => {
+    if (ref.mounted) ref.keepAlive();
+  };
+  if (!options.untilPinned) pin();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
     if (timer === undefined) return;
@@ -24,6 +29,7 @@ export function keepAliveFor(ref: Ref, seconds: number): void {
   });
   ref.onResume(stop);
   ref.onDispose(stop);
+  return pin;
 }
 
 /**
