@@ -6,6 +6,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { anim, fill, still, transformShape } from "./lib/lottie.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const imagesDir = join(root, "public/assets/images");
@@ -238,31 +239,6 @@ const pngSources = {
 
 // ---- Lottie: a gift box that hops, its lid pops and three coins fly out, looping every 2 s at 30 fps.
 
-const rgba = (hex, a = 1) =>
-  [1, 3, 5].map((i) => Math.round((Number.parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000).concat(a);
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-/** Animated property from [frame, value] pairs; every segment eases in and out. */
-const anim = (...frames) => ({
-  a: 1,
-  k: frames.map(([t, v], i) => {
-    // Keyframe values are always arrays, also for one-dimensional properties.
-    const s = Array.isArray(v) ? v : [v];
-    return i === frames.length - 1 ? { t, s } : { t, s, ...ease };
-  }),
-});
-const transformShape = () => ({
-  ty: "tr",
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  nm: "Transform",
-});
-const fill = (hex) => ({ ty: "fl", c: still(rgba(hex)), o: still(100), r: 1, nm: "Fill" });
 const rect = (nm, [x, y], [w, h], radius, hex) => ({
   ty: "gr",
   nm,

@@ -3,6 +3,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { anim, fill, still, transformShape } from "./lib/lottie.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const lottieDir = join(root, "public/assets/lottie");
@@ -23,30 +24,6 @@ const C = {
 };
 
 const FRAMES = 90;
-const rgba = (hex) =>
-  [1, 3, 5].map((i) => Math.round((Number.parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000).concat(1);
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-/** Animated property from [frame, value] pairs; every segment eases in and out. */
-const anim = (...frames) => ({
-  a: 1,
-  k: frames.map(([t, v], i) => {
-    const s = Array.isArray(v) ? v : [v];
-    return i === frames.length - 1 ? { t, s } : { t, s, ...ease };
-  }),
-});
-const transformShape = () => ({
-  ty: "tr",
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  nm: "Transform",
-});
-const fill = (hex) => ({ ty: "fl", c: still(rgba(hex)), o: still(100), r: 1, nm: "Fill" });
 const group = (nm, items, hex) => ({ ty: "gr", nm, it: [...items, fill(hex), transformShape()] });
 const rect = (nm, [x, y], [w, h], radius, hex) =>
   group(nm, [{ ty: "rc", d: 1, p: still([x, y]), s: still([w, h]), r: still(radius), nm: "Rect" }], hex);
