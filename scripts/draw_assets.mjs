@@ -6,7 +6,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { anim, fill, still, transformShape } from "./lib/lottie.mjs";
+import { anim, fill, layer, still, transformShape } from "./lib/lottie.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const imagesDir = join(root, "public/assets/images");
@@ -252,20 +252,6 @@ const ellipse = (nm, [x, y], [w, h], hex) => ({
   ty: "gr",
   nm,
   it: [{ ty: "el", d: 1, p: still([x, y]), s: still([w, h]), nm: "Ellipse" }, fill(hex), transformShape()],
-});
-const layer = (ind, nm, shapes, ks) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks: { o: still(100), r: still(0), p: still([100, 100, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 60,
-  st: 0,
-  bm: 0,
 });
 
 function referralAnimation() {

@@ -3,7 +3,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { anim, fill, still, transformShape } from "./lib/lottie.mjs";
+import { anim, fill, layer as lottieLayer, still, transformShape } from "./lib/lottie.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const lottieDir = join(root, "public/assets/lottie");
@@ -42,20 +42,7 @@ const polygon = (nm, points, hex) =>
     ],
     hex,
   );
-const layer = (ind, nm, shapes, ks = {}) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks: { o: still(100), r: still(0), p: still([100, 100, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: FRAMES,
-  st: 0,
-  bm: 0,
-});
+const layer = (ind, nm, shapes, ks = {}) => lottieLayer(ind, nm, shapes, ks, FRAMES);
 const animation = (nm, layers) => ({
   v: "5.7.4",
   fr: 30,

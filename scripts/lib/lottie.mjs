@@ -25,3 +25,18 @@ export const transformShape = () => ({
   nm: "Transform",
 });
 export const fill = (hex) => ({ ty: "fl", c: still(rgba(hex)), o: still(100), r: 1, nm: "Fill" });
+/** A shape layer of `frames` frames, its transform `ks` laid over the neutral one. */
+export const layer = (ind, nm, shapes, ks = {}, frames = 60) => ({
+  ddd: 0,
+  ind,
+  ty: 4,
+  nm,
+  sr: 1,
+  ks: { o: still(100), r: still(0), p: still([100, 100, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
+  ao: 0,
+  shapes,
+  ip: 0,
+  op: frames,
+  st: 0,
+  bm: 0,
+});
