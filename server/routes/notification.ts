@@ -2,6 +2,7 @@
 import { ok } from "../envelope";
 import type { Route } from "../routes";
 import { paginate, queryOf } from "./paging";
+import { marksOf, notificationJson } from "./v2_notifications";
 
 export const notificationRoutes: Route[] = [
   {
@@ -9,22 +10,11 @@ export const notificationRoutes: Route[] = [
     url: "/api/notification",
     auth: "required",
     handler: (request, _reply, { store }) => {
+      const marks = marksOf(store, request.user!.uid);
       const newestFirst = [...store.notifications].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
       const { items, meta } = paginate(newestFirst, queryOf(request));
       return ok(
-        items.map((n) => ({
-          _id: n._id,
-          createdAt: n.createdAt,
-          title: n.title,
-          content: n.content,
-          showContent: true,
-          link: null,
-          type: n.type,
-          gift: n.gift === null ? null : { ...n.gift },
-          isRead: false,
-          isClaimed: false,
-          redirect: { ...n.redirect },
-        })),
+        items.map((n) => notificationJson(n, marks)),
         meta,
       );
     },

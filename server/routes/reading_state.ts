@@ -58,6 +58,12 @@ function bodyOf(request: FastifyRequest): Body {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
+/** The body's "bookId" when it names a book of the catalogue, else null. */
+function knownBookId(store: Store, body: Body): string | null {
+  const bookId = body.bookId;
+  return typeof bookId === "string" && store.catalogue.books.some((b) => b._id === bookId) ? bookId : null;
+}
+
 function wholeNumber(value: unknown): number | null {
   return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : null;
 }
@@ -83,10 +89,8 @@ export const readingStateRoutes: Route[] = [
     auth: "required",
     handler: (request, reply, { store }) => {
       const body = bodyOf(request);
-      const bookId = body.bookId;
-      if (typeof bookId !== "string" || !store.catalogue.books.some((b) => b._id === bookId)) {
-        return reply.code(400).send(failure(400, "Unknown bookId"));
-      }
+      const bookId = knownBookId(store, body);
+      if (bookId === null) return reply.code(400).send(failure(400, "Unknown bookId"));
       const state = stateFor(store, request.user!.uid, bookId);
       const current = wholeNumber(body.currentChapter);
       if (current !== null) state.currentChapter = current;
@@ -111,10 +115,8 @@ export const readingStateRoutes: Route[] = [
     auth: "required",
     handler: (request, reply, { store }) => {
       const body = bodyOf(request);
-      const bookId = body.bookId;
-      if (typeof bookId !== "string" || !store.catalogue.books.some((b) => b._id === bookId)) {
-        return reply.code(400).send(failure(400, "Unknown bookId"));
-      }
+      const bookId = knownBookId(store, body);
+      if (bookId === null) return reply.code(400).send(failure(400, "Unknown bookId"));
       const state = stateFor(store, request.user!.uid, bookId);
       if (typeof body.followed === "boolean") state.followed = body.followed;
       if (typeof body.showOnList === "boolean") state.showOnList = body.showOnList;

@@ -12,7 +12,7 @@ import { credit } from "./wallet";
 const TYPES = ["system", "event", "news", "follow", "community"];
 const MAX_IDS = 500;
 
-function marksOf(store: Store, userId: string): NotificationMarks {
+export function marksOf(store: Store, userId: string): NotificationMarks {
   const all = v2State(store).notificationMarks;
   let marks = all.get(userId);
   if (marks === undefined) {
@@ -22,7 +22,7 @@ function marksOf(store: Store, userId: string): NotificationMarks {
   return marks;
 }
 
-function notificationJson(n: NotificationSeed, marks: NotificationMarks) {
+export function notificationJson(n: NotificationSeed, marks: NotificationMarks) {
   return {
     _id: n._id,
     createdAt: n.createdAt,
