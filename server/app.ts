@@ -22,6 +22,8 @@ export interface ServerOptions {
   /** Replaces the emulator check, for tests. */
   verifyToken?: TokenVerifier;
   store?: Store;
+  /** Messages of the chat room's seeded history; 120 when absent (the bench asks for 1,000). */
+  chatHistorySize?: number;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -58,6 +60,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   };
   const verify = options.verifyToken ?? ((token: string) => verifyIdToken(token, authOptions));
   const store = options.store ?? new Store();
+  if (options.chatHistorySize !== undefined) store.chatHistorySize = options.chatHistorySize;
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("store", store);

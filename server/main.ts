@@ -9,11 +9,14 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? "127.0.0.1";
   const staticDir = process.env.STATIC_DIR ?? "dist";
+  const chatHistory = process.env.CHAT_HISTORY_SIZE ?? "";
+  if (chatHistory !== "" && !/^\d{1,5}$/.test(chatHistory)) throw new Error("CHAT_HISTORY_SIZE must be a whole number");
   const app = await createServer({
     contentKey: process.env.CONTENT_KEY ?? "",
     staticDir: staticDir === "" ? null : staticDir,
     authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? "http://127.0.0.1:9099",
     firebaseProjectId: process.env.FIREBASE_PROJECT_ID ?? "demo-quillora",
+    chatHistorySize: chatHistory === "" ? undefined : Number(chatHistory),
     logger: { level: process.env.LOG_LEVEL ?? "warn" },
   });
   let closing = false;

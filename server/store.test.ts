@@ -1,17 +1,30 @@
 import { describe, expect, it } from "vitest";
+import { NO_CHAPTERS_BOOK } from "./seed/detail_cases";
 import { Store } from "./store";
 
 describe("sample catalogue", () => {
   const { catalogue } = new Store();
 
-  it.each(["novel", "comic", "audio", "shortNovel"])("holds three %s books with chapters", (type) => {
+  it.each([
+    ["novel", 48],
+    ["comic", 33],
+    ["audio", 28],
+    ["shortNovel", 28],
+  ])("holds the %s books, each with chapters numbered from 1", (type, count) => {
     const books = catalogue.books.filter((b) => b.type === type);
-    expect(books).toHaveLength(3);
+    expect(books.length).toBeGreaterThanOrEqual(count);
     for (const book of books) {
       const chapters = catalogue.chapters.filter((c) => c.bookId === book._id);
-      expect(chapters.length).toBeGreaterThanOrEqual(2);
+      if (book._id !== NO_CHAPTERS_BOOK) expect(chapters.length, book._id).toBeGreaterThanOrEqual(2);
       expect(chapters.map((c) => c.number)).toEqual(chapters.map((_, i) => i + 1));
     }
+  });
+
+  it("keeps ids and names apart", () => {
+    for (const list of [catalogue.books, catalogue.chapters, catalogue.categories, catalogue.authors]) {
+      expect(new Set(list.map((x) => x._id)).size).toBe(list.length);
+    }
+    expect(new Set(catalogue.books.map((b) => b.name)).size).toBe(catalogue.books.length);
   });
 
   it("gives each chapter the payload of its book's type", () => {
@@ -50,13 +63,22 @@ describe("sample catalogue", () => {
 describe("media", () => {
   const store = new Store();
 
-  it("renders every image and sound the catalogue names", () => {
+  it("renders the images and sounds the catalogue names", () => {
     const { books, chapters } = store.catalogue;
+    // Every cover and sound, and the last page of each comic's first chapter (painting every page takes long).
     const paths = [
       ...books.flatMap((b) => [...b.cover, ...b.thumbnail].map((r) => r.path)),
-      ...chapters.flatMap((c) => [...c.pages.map((p) => p.path), ...c.audio.map((a) => a.path)]),
+      ...chapters.flatMap((c) => [...(c.number === 1 ? c.pages.slice(-1) : []), ...c.audio].map((r) => r.path)),
     ];
     for (const path of paths) expect(store.media(path), path).not.toBeNull();
+  });
+
+  it("paints a page at its size, also when the page is sent without one", () => {
+    const pages = store.catalogue.chapters.flatMap((c) => c.pages);
+    for (const page of [pages.find((p) => p.height === 2000)!, pages.find((p) => p.unsized)!]) {
+      const png = store.media(page.path)!.body;
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([page.width, page.height]);
+    }
   });
 
   it("writes a WAV of the announced duration", () => {

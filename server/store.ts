@@ -1,15 +1,15 @@
 // The sample backend's data, in memory. Seeded fresh for every server, so tests never share state.
+
+import { periodStart } from "./periods";
 import { type AppConfigSeed, sampleAppConfig } from "./seed/app_config";
+import { type BannerSeed, sampleBanners } from "./seed/banners";
 import { sampleCatalogue } from "./seed/catalogue";
-import {
-  type BannerSeed,
-  type NotificationSeed,
-  sampleBanners,
-  sampleNotifications,
-  sampleReaders,
-} from "./seed/community";
+import { DEFAULT_CHAT_HISTORY } from "./seed/chat_history";
 import { type UnlistedBooks, unlistedBooks } from "./seed/download_samples";
-import { paintPoster, palette } from "./seed/images";
+import { paintLabelled, paintPoster, palette } from "./seed/images";
+import { type NotificationSeed, sampleNotifications } from "./seed/notifications";
+import { hashText } from "./seed/prng";
+import { sampleReaders } from "./seed/readers";
 import { encodeWav } from "./seed/sounds";
 import type { AudioRef, BookSeed, Catalogue, ChapterSeed, MediaRef } from "./seed/types";
 
@@ -68,23 +68,22 @@ export function chapterTextPath(bookId: string, chapterId: string): string {
   return `texts/${bookId}/${chapterId}.txt`;
 }
 
-/** FNV-1a: a stable number per media path, so a file looks the same in every run. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
-
 function render(source: MediaSource): MediaFile {
   if (source.kind === "text") return { contentType: "text/plain; charset=utf-8", body: Buffer.from(source.text) };
-  const seed = hash(source.ref.path);
+  // A stable number per media path, so a file looks the same in every run.
+  const seed = hashText(source.ref.path);
   if (source.kind === "audio") {
     const notes = [0, 1, 2, 3].map((i) => 330 + ((seed >>> (i * 4)) % 8) * 40);
     return { contentType: "audio/wav", body: encodeWav(source.ref.duration, notes) };
   }
   const { from, to } = palette(seed);
-  const { width, height } = source.ref;
-  return { contentType: "image/png", body: paintPoster(width, height, from, to, 24 + (seed % 5) * 8) };
+  const { width, height, label } = source.ref;
+  const stripe = 24 + (seed % 5) * 8;
+  const body =
+    label === undefined
+      ? paintPoster(width, height, from, to, stripe)
+      : paintLabelled(width, height, from, to, stripe, label);
+  return { contentType: "image/png", body };
 }
 
 export class Store {
@@ -99,6 +98,8 @@ export class Store {
   readonly currencyLogs: CurrencyLogRow[] = [];
   readonly activities = new Map<string, ActivityRow>();
   readonly refs = new Map<string, RefRow>();
+  /** Messages of the chat room's seeded history (a server setting). */
+  chatHistorySize = DEFAULT_CHAT_HISTORY;
   private readonly avatars = new Map<string, string>();
   private uploads = 0;
   private readonly mediaSources = new Map<string, MediaSource>();
@@ -112,7 +113,10 @@ export class Store {
       appConfig.webGame.popup,
       ...catalogue.categories.flatMap((c) => c.cover),
       ...catalogue.authors.flatMap((a) => a.avatar),
-      ...catalogue.contributors.flatMap((c) => [c.avatar, ...c.banner]),
+      ...catalogue.contributors.flatMap((c) => [...(c.avatar === null ? [] : [c.avatar]), ...c.banner]),
+      ...sampleReaders.flatMap((r) =>
+        r.avatar === null ? [] : [{ path: r.avatar, name: "", width: 120, height: 120 }],
+      ),
       ...[...catalogue.books, ...this.unlisted.books].flatMap((b) => [...b.cover, ...b.thumbnail]),
       ...this.allChapters().flatMap((c) => c.pages),
       ...this.banners.map((b) => b.image),
@@ -125,17 +129,35 @@ export class Store {
       const path = chapterTextPath(chapter.bookId, chapter._id);
       this.mediaSources.set(path, { kind: "text", ref: { path }, text: chapter.content });
     }
-    const started = Date.now();
-    for (const reader of sampleReaders) {
-      for (const [i, { points, hoursAgo }] of reader.earned.entries()) {
+    this.seedReaderEarnings(new Date());
+  }
+
+  /**
+   * The readers' earnings: this week's points and this month's coins between the later of the two period starts and
+   * now (so they count for both periods), and older earnings before the earlier start, for the all-time ranking.
+   */
+  private seedReaderEarnings(now: Date): void {
+    const recent = Math.max(periodStart("week", now).getTime(), periodStart("month", now).getTime());
+    const older = Math.min(periodStart("week", now).getTime(), periodStart("month", now).getTime());
+    for (const [i, reader] of sampleReaders.entries()) {
+      const lately = new Date(recent + Math.floor((now.getTime() - recent) * ((i + 1) / (sampleReaders.length + 1))));
+      const before = new Date(older - (i + 1) * 5 * 3_600_000);
+      const rows: [amount: number, type: "coin" | "point", at: Date, source: string][] = [
+        [reader.weekPoints, "point", lately, "checkin"],
+        [reader.monthCoins, "coin", lately, "mission"],
+        [reader.olderPoints, "point", before, "checkin"],
+        [reader.olderCoins, "coin", before, "mission"],
+      ];
+      for (const [n, [amount, type, at, source]] of rows.entries()) {
+        if (amount <= 0) continue;
         this.currencyLogs.push({
-          _id: `log-${reader._id}-${i + 1}`,
+          _id: `log-${reader._id}-${n + 1}`,
           userId: reader._id,
-          amount: points,
-          type: "point",
+          amount,
+          type,
           note: null,
-          at: new Date(started - hoursAgo * 3_600_000).toISOString(),
-          source: "checkin",
+          at: at.toISOString(),
+          source,
         });
       }
     }

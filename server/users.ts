@@ -1,5 +1,7 @@
 // Accounts of the sample backend: made the first time a verified user calls, keyed by the token's uid.
 import type { AuthUser } from "./auth";
+import { sampleReaders } from "./seed/readers";
+import { SAMPLE_ACCOUNT_EMAIL, sampleAccountHistory } from "./seed/sample_account";
 import type { Store } from "./store";
 
 export interface Account {
@@ -23,13 +25,53 @@ export interface Account {
 
 const directories = new WeakMap<Store, Map<string, Account>>();
 
+/** The seeded readers' accounts, with the balances their history holds. */
+function readerAccounts(store: Store): Map<string, Account> {
+  return new Map(
+    sampleReaders.map((reader) => {
+      const balance = (type: "coin" | "point") =>
+        store.currencyLogs
+          .filter((row) => row.userId === reader._id && row.type === type)
+          .reduce((sum, row) => sum + row.amount, 0);
+      const account: Account = {
+        _id: reader._id,
+        email: null,
+        emailVerified: true,
+        displayName: reader.displayName,
+        photoURL: null,
+        disabled: false,
+        avatarUrl: reader.avatar,
+        coin: balance("coin"),
+        point: balance("point"),
+        tickets: 0,
+        readingTheme: reader.readingTheme,
+        fontTextSize: 18,
+        lastOnlineAt: "2024-05-31T22:00:00.000Z",
+        isAdmin: reader.isAdmin,
+        isVip: reader.isVip,
+        setting: { fontSize: 18, textColor: "white" },
+      };
+      return [reader._id, account];
+    }),
+  );
+}
+
 function accountsOf(store: Store): Map<string, Account> {
   let accounts = directories.get(store);
   if (accounts === undefined) {
-    accounts = new Map();
+    accounts = readerAccounts(store);
     directories.set(store, accounts);
   }
   return accounts;
+}
+
+/** The sample account starts with its wallet history. */
+function seedSampleAccount(store: Store, account: Account): void {
+  if (account.email !== SAMPLE_ACCOUNT_EMAIL) return;
+  for (const row of sampleAccountHistory()) {
+    store.currencyLogs.push({ ...row, userId: account._id });
+    account[row.type] += row.amount;
+  }
 }
 
 /** The account of a verified user, created on first sight. An e-mail starting with "admin" marks an administrator. */
@@ -56,6 +98,7 @@ export function accountFor(store: Store, user: AuthUser): Account {
     isVip: false,
     setting: { fontSize: 18, textColor: "white" },
   };
+  seedSampleAccount(store, account);
   accounts.set(user.uid, account);
   return account;
 }
@@ -70,13 +113,14 @@ export function accountJson(account: Account) {
   return { ...record, firebaseToken: null };
 }
 
-/** What other users may see of an account. */
-export function publicAccountJson(account: Account) {
+/** What other users may see of an account; a seeded avatar's media path becomes an address on the request's host. */
+export function publicAccountJson(account: Account, mediaUrl: (path: string) => string) {
+  const avatar = account.avatarUrl;
   return {
     _id: account._id,
     displayName: account.displayName,
     photoURL: account.photoURL,
-    avatarUrl: account.avatarUrl,
+    avatarUrl: avatar === null || /^https?:\/\//.test(avatar) ? avatar : mediaUrl(avatar),
     readingTheme: account.readingTheme,
     isAdmin: account.isAdmin,
     isVip: account.isVip,

@@ -10,7 +10,8 @@ let url: string;
 const clients: Socket[] = [];
 
 beforeEach(async () => {
-  app = await testServer();
+  // The room's own rules; the seeded history is tested with the history endpoint.
+  app = await testServer({ chatHistorySize: 0 });
   await app.listen({ port: 0, host: "127.0.0.1" });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });

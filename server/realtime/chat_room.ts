@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { Server, Socket } from "socket.io";
 import type { AuthUser, TokenVerifier } from "../auth";
+import { sampleChatHistory } from "../seed/chat_history";
 import type { Store } from "../store";
 import { accountFor } from "../users";
 
@@ -29,11 +30,11 @@ export interface ChatMessage {
 
 const histories = new WeakMap<Store, ChatMessage[]>();
 
-/** The room's messages, oldest first; the chat-history endpoint reads the same list. */
+/** The room's messages, oldest first, starting with the seeded history; the chat-history endpoint reads the same list. */
 export function chatMessages(store: Store): ChatMessage[] {
   let list = histories.get(store);
   if (list === undefined) {
-    list = [];
+    list = sampleChatHistory(store.chatHistorySize);
     histories.set(store, list);
   }
   return list;

@@ -89,7 +89,7 @@ describe("reading state", () => {
       currentChapter: 2,
       rowIndex: 4,
       readChapters: [1, 2],
-      lastChapOfBook: 3,
+      lastChapOfBook: null,
     });
     expect((await call("minh", "GET", url)).body.data).toBeNull();
   });
@@ -108,14 +108,20 @@ describe("reading state", () => {
 
 describe("notifications and banners", () => {
   it("lists notifications newest first with paging", async () => {
-    const { body } = await call("lan", "GET", "/api/notification?page=1");
-    expect(body.data.map((n: { _id: string }) => n._id)).toEqual([
-      "noti-chuong-moi",
-      "noti-su-kien-mua-he",
-      "noti-chao-mung",
+    const first = (await call("lan", "GET", "/api/notification?page=1")).body;
+    expect(first.data.slice(0, 3).map((n: { _id: string }) => n._id)).toEqual([
+      "noti-ngay-hoi-doc-sach",
+      "noti-bao-mat",
+      "noti-nhom-dich",
     ]);
-    expect(body.data[2]).toMatchObject({ type: "system", gift: { coins: 0, points: 10 }, isRead: false });
-    expect(body.meta).toMatchObject({ page: 1, hasNextPage: false });
+    expect(first.meta).toMatchObject({ page: 1, totalDocs: 20, hasNextPage: true });
+    const last = (await call("lan", "GET", "/api/notification?page=2")).body.data.at(-1);
+    expect(last).toMatchObject({
+      _id: "noti-chao-mung",
+      type: "system",
+      gift: { coins: 0, points: 10 },
+      isRead: false,
+    });
   });
 
   it("lists banners in their order with image addresses", async () => {
@@ -218,28 +224,6 @@ describe("referral codes", () => {
     const own = (await call("lan", "GET", "/api/ref/my-ref")).body.data.code;
     const res = await call("lan", "POST", `/api/ref/${code ?? own}`);
     expect(res).toMatchObject({ status, body: { message } });
-  });
-});
-
-describe("leaderboard", () => {
-  it("ranks readers by the points of the period and places one user", async () => {
-    await call("lan", "PATCH", "/api/user/me/currency", { source: "ads", amount: 5, type: "point", note: null });
-    const rows = (await call(null, "GET", "/api/user-leaderboard/v2?page=1&limit=20&type=month")).body.data;
-    const amounts = rows.map((r: { amount: number }) => r.amount);
-    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
-    expect(rows.at(-1)).toMatchObject({ type: "point", amount: 5, user: { _id: "uid-lan" } });
-    const rank = (await call(null, "GET", "/api/user-leaderboard/user-rank?userId=uid-lan&type=month")).body.data;
-    expect(rank).toEqual({ index: rows.length, data: rows.at(-1) });
-  });
-
-  it("lists the starts of the latest periods, newest first", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-05-08T10:00:00Z") });
-    const { body } = await call(null, "GET", "/api/user-leaderboard/date/week");
-    expect(body.data.slice(0, 2)).toEqual(["2024-05-06T00:00:00.000Z", "2024-04-29T00:00:00.000Z"]);
-  });
-
-  it("refuses an unknown period", async () => {
-    expect((await call(null, "GET", "/api/user-leaderboard/date/decade")).status).toBe(400);
   });
 });
 

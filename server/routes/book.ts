@@ -2,36 +2,41 @@
 import type { FastifyReply } from "fastify";
 import { failure, ok } from "../envelope";
 import type { Route, RouteContext } from "../routes";
+import { BOOK_PERIODS, type BookPeriod, periodViews } from "../seed/period_views";
 import type { BookSeed } from "../seed/types";
+import { type BookSortKey, filterBooks, matchBooks, sortBooks } from "./book_query";
 import { bookJson, chaptersOf, plainChapterJson } from "./catalogue_json";
 import { foldText, paginate, type QueryMap, queryOf } from "./paging";
 
-const SORT_KEYS = ["createdAt", "updatedAt", "totalViews", "rate"] as const;
-const PERIODS = ["day", "week", "month", "year", "all"];
-
-function sortValue(book: BookSeed, key: (typeof SORT_KEYS)[number]): number {
-  if (key === "totalViews") return book.totalViews;
-  if (key === "rate") return book.rate.avg;
-  return Date.parse(book[key]);
-}
-
-/** Filters and order of the book lists: "type", "categoryId", "status", "_sort" and "_order". */
-export function filterBooks(books: BookSeed[], query: QueryMap): BookSeed[] {
-  const sortKey = SORT_KEYS.find((key) => key === query._sort) ?? "createdAt";
-  const direction = query._order === "asc" ? 1 : -1;
-  return books
-    .filter((b) => query.type === undefined || query.type === "all" || b.type === query.type)
-    .filter((b) => query.categoryId === undefined || b.categoryIds.includes(query.categoryId))
-    .filter((b) => query.status === undefined || b.status === query.status)
-    .sort((a, b) => direction * (sortValue(a, sortKey) - sortValue(b, sortKey)));
-}
-
-export function bookPage(books: BookSeed[], query: QueryMap, { store, mediaUrl }: RouteContext, defaultLimit = 10) {
+export function bookPage(
+  books: BookSeed[],
+  query: QueryMap,
+  { store, mediaUrl }: RouteContext,
+  defaultLimit = 10,
+  views: (book: BookSeed) => number = (book) => book.totalViews,
+) {
   const { items, meta } = paginate(books, query, defaultLimit);
   return ok(
-    items.map((b) => bookJson(store, b, mediaUrl)),
+    items.map((b) => ({ ...bookJson(store, b, mediaUrl), totalViews: views(b) })),
     meta,
   );
+}
+
+/** A home list: the catalogue's books that `keep` takes, filtered by the query, in one fixed order. */
+function listRoute(url: string, sort: BookSortKey, keep: (book: BookSeed) => boolean = () => true): Route {
+  return {
+    method: "GET",
+    url,
+    handler: (request, _reply, context) => {
+      const query = queryOf(request);
+      const books = matchBooks(context.store.catalogue.books, query).filter(keep);
+      return bookPage(sortBooks(books, { _sort: sort }), query, context);
+    },
+  };
+}
+
+function isBookPeriod(value: string): value is BookPeriod {
+  return (BOOK_PERIODS as readonly string[]).includes(value);
 }
 
 function bookNotFound(reply: FastifyReply) {
@@ -47,32 +52,45 @@ export const bookRoutes: Route[] = [
       return bookPage(filterBooks(context.store.catalogue.books, query), query, context);
     },
   },
+  listRoute("/api/book/features", "updatedAt", (b) => b.featured),
+  listRoute("/api/book/new", "createdAt"),
+  listRoute("/api/book/latest", "updatedAt"),
+  listRoute("/api/book/top-rate", "rate"),
+  listRoute("/api/book/top-view/all", "totalViews"),
   {
+    // Names that hold the text, marks folded, within the list's base query; in catalogue order unless "_sort" says.
     method: "GET",
     url: "/api/book/search/:text",
     handler: (request, _reply, context) => {
       const text = foldText((request.params as { text: string }).text);
-      const found = context.store.catalogue.books.filter((b) => text !== "" && foldText(b.name).includes(text));
-      return bookPage(found, queryOf(request), context);
+      const query = queryOf(request);
+      const found = matchBooks(context.store.catalogue.books, query).filter(
+        (b) => text !== "" && foldText(b.name).includes(text),
+      );
+      return bookPage(sortBooks(found, query, null), query, context);
     },
   },
   {
     method: "GET",
     url: "/api/book/top-searches",
-    handler: (_request, _reply, { store, mediaUrl }) => {
-      const top = [...store.catalogue.books].sort((a, b) => b.searches - a.searches).slice(0, 10);
+    handler: (request, _reply, { store, mediaUrl }) => {
+      const top = matchBooks(store.catalogue.books, queryOf(request))
+        .sort((a, b) => b.searches - a.searches)
+        .slice(0, 10);
       return ok(top.map((b) => bookJson(store, b, mediaUrl)));
     },
   },
   {
     method: "GET",
     url: "/api/book/leaderboard/:period",
+    // Ranked by the period's views, which the rows carry as their views.
     handler: (request, reply, context) => {
       const { period } = request.params as { period: string };
-      if (!PERIODS.includes(period)) return reply.code(400).send(failure(400, "Unknown period"));
+      if (!isBookPeriod(period)) return reply.code(400).send(failure(400, "Unknown period"));
       const query = queryOf(request);
-      const ranked = filterBooks(context.store.catalogue.books, { ...query, _sort: "totalViews", _order: "desc" });
-      return bookPage(ranked, query, context);
+      const views = (book: BookSeed) => periodViews(book, period);
+      const ranked = matchBooks(context.store.catalogue.books, query).sort((a, b) => views(b) - views(a));
+      return bookPage(ranked, query, context, 10, views);
     },
   },
   {

@@ -23,7 +23,14 @@ describe("books", () => {
     const { status, body } = await get("/api/book?page=2&limit=5&_sort=totalViews&_order=desc");
     expect(status).toBe(200);
     expect(body).toMatchObject({ statusCode: 200, message: "success" });
-    expect(body.meta).toEqual({ page: 2, size: 5, totalPages: 3, totalDocs: 12, hasPrevPage: true, hasNextPage: true });
+    expect(body.meta).toEqual({
+      page: 2,
+      size: 5,
+      totalPages: 29,
+      totalDocs: 144,
+      hasPrevPage: true,
+      hasNextPage: true,
+    });
     const views = body.data.map((b: { totalViews: number }) => b.totalViews);
     expect(views).toEqual([...views].sort((a, b) => b - a));
   });
@@ -65,7 +72,6 @@ describe("books", () => {
     ["/api/book/search/gio%20lanh", "novel-gio-lanh-dau-deo"],
     ["/api/book/search/Gi%C3%B3%20L%E1%BA%A1nh", "novel-gio-lanh-dau-deo"],
     ["/api/book/top-searches", "comic-tieu-ho-phieu-luu-ky"],
-    ["/api/book/leaderboard/week?limit=3", "comic-tieu-ho-phieu-luu-ky"],
     ["/api/category/cat-kiem-hiep/book", "audio-gio-lanh-dau-deo"],
   ])("finds books at %s", async (url, firstId) => {
     const { status, body } = await get(url);
@@ -241,10 +247,14 @@ describe("logs", () => {
     expect((await get("/api/book/id/novel-mua-sen-cuoi")).body.data.totalViews).toBe(before + 1);
   });
 
-  it("counts a search for the books it names", async () => {
-    const before = (await get("/api/book/id/short-chiec-o-mau-vang")).body.data.searches;
-    const res = await app.inject(as(null, { method: "POST", url: "/api/log/SEARCH/chi%E1%BA%BFc%20%C3%B4" }));
+  it("counts a search of the book it names, and ranks the top searches by them", async () => {
+    const searches = async () => (await get("/api/book/id/short-chiec-o-mau-vang")).body.data.searches;
+    const before = await searches();
+    const res = await app.inject(as(null, { method: "POST", url: "/api/log/SEARCH/short-chiec-o-mau-vang" }));
     expect(res.statusCode).toBe(200);
-    expect((await get("/api/book/id/short-chiec-o-mau-vang")).body.data.searches).toBe(before + 1);
+    expect(await searches()).toBe(before + 1);
+    expect((await app.inject(as(null, { method: "POST", url: "/api/log/SEARCH/khong-co" }))).statusCode).toBe(404);
+    const top = (await get("/api/book/top-searches")).body.data.map((b: { searches: number }) => b.searches);
+    expect(top).toEqual([...top].sort((a, b) => b - a));
   });
 });

@@ -68,7 +68,7 @@ export function bookJson(store: Store, book: BookSeed, mediaUrl: MediaUrl) {
         : {
             _id: contributor._id,
             name: contributor.name,
-            avatar: mediaUrl(contributor.avatar.path),
+            avatar: contributor.avatar === null ? null : mediaUrl(contributor.avatar.path),
             createdAt: contributor.createdAt,
             totalBooks: booksOf("contributorId", contributor._id).length,
             totalViewsBook: booksOf("contributorId", contributor._id).reduce((sum, b) => sum + b.totalViews, 0),

@@ -1,86 +1,87 @@
-// The points ranking of readers per week or month, from the currency log.
+// The user rankings: who earned the most of a currency ("type": coin or point) in a period ("range": the current
+// week, the current month, or all time), from the currency log.
+import type { FastifyReply } from "fastify";
 import { failure, ok } from "../envelope";
+import { isPeriod, type Period, periodEnd, periodStart } from "../periods";
 import type { Route } from "../routes";
-import { sampleReaders } from "../seed/community";
 import type { Store } from "../store";
 import { accountById, publicAccountJson } from "../users";
 import { paginate, type QueryMap, queryOf } from "./paging";
 
-type Period = "week" | "month";
-const RANGES_LISTED = 5;
+type Currency = "coin" | "point";
+type Range = Period | "all";
 
-function isPeriod(value: string | undefined): value is Period {
-  return value === "week" || value === "month";
+function isRange(value: unknown): value is Range {
+  return value === "all" || isPeriod(value);
 }
 
-/** Start (UTC midnight; weeks start on Monday) of the period `back` periods before the one holding `at`. */
-function periodStart(period: Period, at: Date, back = 0): Date {
-  if (period === "month") return new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth() - back, 1));
-  const mondayOffset = (at.getUTCDay() + 6) % 7;
-  return new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate() - mondayOffset - 7 * back));
+interface Ranking {
+  type: Currency;
+  range: Range;
 }
 
-function periodEnd(period: Period, start: Date): Date {
-  if (period === "month") return new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 1, 1));
-  return new Date(start.getTime() + 7 * 86_400_000);
+function rankingOf(query: QueryMap): Ranking | null {
+  const { type, range } = query;
+  return (type === "coin" || type === "point") && isRange(range) ? { type, range } : null;
 }
 
-function userJson(store: Store, userId: string) {
-  const account = accountById(store, userId);
-  if (account !== null) return publicAccountJson(account);
-  const reader = sampleReaders.find((r) => r._id === userId);
-  if (reader === undefined) return null;
-  const { _id, displayName, readingTheme, isVip } = reader;
-  return { _id, displayName, photoURL: null, avatarUrl: null, readingTheme, isAdmin: false, isVip };
-}
+const badRanking = (reply: FastifyReply) =>
+  reply.code(400).send(failure(400, "type must be coin or point, range week, month or all"));
 
-/** Rows ordered by points earned in the period named by "type" and "range" (a period start; the current one when absent). */
-function ranking(store: Store, query: QueryMap) {
-  const period = query.type as Period;
-  const asked = query.range === undefined ? Number.NaN : Date.parse(query.range);
-  const start = periodStart(period, Number.isNaN(asked) ? new Date() : new Date(asked));
-  const end = periodEnd(period, start);
+/** Users by the amount of the currency earned in the current period, most first; ties by user id. */
+function ranked(store: Store, { type, range }: Ranking, mediaUrl: (path: string) => string) {
+  const now = new Date();
+  const start = range === "all" ? Number.NEGATIVE_INFINITY : periodStart(range, now).getTime();
+  const end = range === "all" ? Number.POSITIVE_INFINITY : periodEnd(range, periodStart(range, now)).getTime();
   const totals = new Map<string, number>();
   for (const row of store.currencyLogs) {
     const at = Date.parse(row.at);
-    if (row.type !== "point" || row.amount <= 0 || at < start.getTime() || at >= end.getTime()) continue;
+    if (row.type !== type || row.amount <= 0 || at < start || at >= end) continue;
     totals.set(row.userId, (totals.get(row.userId) ?? 0) + row.amount);
   }
   return [...totals]
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
-    .map(([userId, amount]) => ({ type: "point" as const, amount, user: userJson(store, userId) }));
+    .map(([userId, amount]) => {
+      const account = accountById(store, userId);
+      return { type, amount, user: account === null ? null : publicAccountJson(account, mediaUrl) };
+    });
 }
 
 export const leaderboardRoutes: Route[] = [
   {
     method: "GET",
     url: "/api/user-leaderboard/v2",
-    handler: (request, reply, { store }) => {
+    handler: (request, reply, { store, mediaUrl }) => {
       const query = queryOf(request);
-      if (!isPeriod(query.type)) return reply.code(400).send(failure(400, "type must be week or month"));
-      const { items, meta } = paginate(ranking(store, query), query, 20);
+      const ranking = rankingOf(query);
+      if (ranking === null) return badRanking(reply);
+      const { items, meta } = paginate(ranked(store, ranking, mediaUrl), query, 20);
       return ok(items, meta);
     },
   },
   {
+    // The user's own place, counted from 0; null while the user earned nothing in the period.
     method: "GET",
     url: "/api/user-leaderboard/user-rank",
-    handler: (request, reply, { store }) => {
+    handler: (request, reply, { store, mediaUrl }) => {
       const query = queryOf(request);
-      if (!isPeriod(query.type)) return reply.code(400).send(failure(400, "type must be week or month"));
-      const rows = ranking(store, query);
+      const ranking = rankingOf(query);
+      if (ranking === null) return badRanking(reply);
+      const rows = ranked(store, ranking, mediaUrl);
       const index = rows.findIndex((row) => row.user?._id === query.userId);
-      return ok(index < 0 ? null : { index: index + 1, data: rows[index] });
+      return ok(index < 0 ? null : { index, data: rows[index] });
     },
   },
   {
+    // The start and the end of the current period; none for all time.
     method: "GET",
-    url: "/api/user-leaderboard/date/:type",
+    url: "/api/user-leaderboard/date/:range",
     handler: (request, reply) => {
-      const { type } = request.params as { type: string };
-      if (!isPeriod(type)) return reply.code(400).send(failure(400, "type must be week or month"));
-      const now = new Date();
-      return ok(Array.from({ length: RANGES_LISTED }, (_, back) => periodStart(type, now, back).toISOString()));
+      const { range } = request.params as { range: string };
+      if (!isRange(range)) return reply.code(400).send(failure(400, "range must be week, month or all"));
+      if (range === "all") return ok([]);
+      const start = periodStart(range, new Date());
+      return ok([start.toISOString(), periodEnd(range, start).toISOString()]);
     },
   },
 ];

@@ -1,7 +1,6 @@
 // View counts of chapters and the search log behind the top searches.
 import { failure, ok } from "../envelope";
 import type { Route } from "../routes";
-import { foldText } from "./paging";
 
 export const logRoutes: Route[] = [
   {
@@ -17,12 +16,13 @@ export const logRoutes: Route[] = [
     },
   },
   {
+    // A search result the user opened: one more search of that book, so the top searches follow.
     method: "POST",
-    url: "/api/log/SEARCH/:text",
-    handler: (request, _reply, { store }) => {
-      const text = foldText((request.params as { text: string }).text);
-      if (text === "") return ok(null);
-      for (const book of store.catalogue.books) if (foldText(book.name).includes(text)) book.searches += 1;
+    url: "/api/log/SEARCH/:bookId",
+    handler: (request, reply, { store }) => {
+      const book = store.catalogue.books.find((b) => b._id === (request.params as { bookId: string }).bookId);
+      if (book === undefined) return reply.code(404).send(failure(404, "Book not found"));
+      book.searches += 1;
       return ok(null);
     },
   },

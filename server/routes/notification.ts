@@ -20,11 +20,15 @@ export const notificationRoutes: Route[] = [
     },
   },
   {
+    // "type" keeps one book type's banners, "suggestSex" those of that audience and of both.
     method: "GET",
     url: "/api/banner",
-    handler: (_request, _reply, { store, mediaUrl }) =>
-      ok(
-        [...store.banners]
+    handler: (request, _reply, { store, mediaUrl }) => {
+      const { type, suggestSex } = queryOf(request);
+      return ok(
+        store.banners
+          .filter((b) => !type || b.type === type)
+          .filter((b) => !suggestSex || b.audience === null || b.audience === suggestSex)
           .sort((a, b) => a.order - b.order)
           .map((b) => ({
             _id: b._id,
@@ -34,6 +38,7 @@ export const notificationRoutes: Route[] = [
             order: b.order,
             linkBook: b.linkBook,
           })),
-      ),
+      );
+    },
   },
 ];

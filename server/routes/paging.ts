@@ -25,9 +25,12 @@ export interface Page<T> {
   meta: PageMeta;
 }
 
+export const MAX_PAGE_SIZE = 100;
+
+/** The page asked for (1 when absent or malformed); a limit above the largest page size is cut to it. */
 export function paginate<T>(all: T[], query: QueryMap, defaultLimit = 10): Page<T> {
   const page = intParam(query.page, 1);
-  const size = intParam(query.limit, defaultLimit, 100);
+  const size = Math.min(intParam(query.limit, defaultLimit), MAX_PAGE_SIZE);
   const totalPages = Math.max(1, Math.ceil(all.length / size));
   return {
     items: all.slice((page - 1) * size, page * size),

@@ -68,9 +68,9 @@ function wholeNumber(value: unknown): number | null {
   return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
-function lastChapterNumber(store: Store, bookId: string): number | null {
-  const numbers = store.catalogue.chapters.filter((c) => c.bookId === bookId).map((c) => c.number);
-  return numbers.length === 0 ? null : Math.max(...numbers);
+/** The numbers of the book's chapters. */
+function chapterNumbers(store: Store, bookId: string): Set<number> {
+  return new Set(store.allChapters().flatMap((c) => (c.bookId === bookId ? [c.number] : [])));
 }
 
 export const readingStateRoutes: Route[] = [
@@ -91,21 +91,28 @@ export const readingStateRoutes: Route[] = [
       const body = bodyOf(request);
       const bookId = knownBookId(store, body);
       if (bookId === null) return reply.code(400).send(failure(400, "Unknown bookId"));
+      // Only the keys the body carries with a good value change; it counts as reading only with a chapter of the book.
       const state = stateFor(store, request.user!.uid, bookId);
-      const current = wholeNumber(body.currentChapter);
+      const numbers = chapterNumbers(store, bookId);
+      const asked = wholeNumber(body.currentChapter);
+      const current = asked !== null && numbers.has(asked) ? asked : null;
       if (current !== null) state.currentChapter = current;
       const row = wholeNumber(body.rowIndex);
       if (row !== null) state.rowIndex = row;
       if (typeof body.followed === "boolean") state.followed = body.followed;
       if (typeof body.rate === "number" && body.rate >= 0 && body.rate <= 5) state.rate = body.rate;
+      const last = wholeNumber(body.lastChapOfBook);
+      if (last !== null) state.lastChapOfBook = last;
       const read = new Set(state.readChapters);
-      if (Array.isArray(body.readChapters))
-        for (const n of body.readChapters.map(wholeNumber)) if (n !== null) read.add(n);
-      if (current !== null) read.add(current);
+      if (Array.isArray(body.readChapters)) {
+        for (const n of body.readChapters.map(wholeNumber)) if (n !== null && numbers.has(n)) read.add(n);
+      }
+      if (current !== null) {
+        read.add(current);
+        state.lastReadAt = new Date().toISOString();
+        state.showOnList = true;
+      }
       state.readChapters = [...read].sort((a, b) => a - b);
-      state.lastChapOfBook = lastChapterNumber(store, bookId);
-      state.lastReadAt = new Date().toISOString();
-      state.showOnList = true;
       return ok(readingStateJson(state));
     },
   },

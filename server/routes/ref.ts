@@ -38,11 +38,13 @@ export const refRoutes: Route[] = [
     method: "GET",
     url: "/api/ref/my-ref-from",
     auth: "required",
-    handler: (request, _reply, { store }) => {
+    handler: (request, _reply, { store, mediaUrl }) => {
       const used = store.refs.get(request.user!.uid)?.usedCode ?? null;
       const owner = used === null ? null : ownerOf(store, used);
       const account = owner === null ? null : accountById(store, owner);
-      return ok(used === null ? null : { code: used, user: account === null ? null : publicAccountJson(account) });
+      return ok(
+        used === null ? null : { code: used, user: account === null ? null : publicAccountJson(account, mediaUrl) },
+      );
     },
   },
   {

@@ -1,12 +1,13 @@
 // A sample backend for route tests: tokens "token-<name>" stand for the users "uid-<name>".
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { createServer } from "../app";
+import { createServer, type ServerOptions } from "../app";
 import type { AuthUser } from "../auth";
 
 export const TEST_KEY = Buffer.alloc(32, 5);
 
-export async function testServer(): Promise<FastifyInstance> {
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return createServer({
+    ...options,
     contentKey: TEST_KEY.toString("base64"),
     verifyToken: async (token): Promise<AuthUser | null> => {
       const match = /^token-([a-z]+)$/.exec(token);

@@ -4,7 +4,8 @@ import { coverJson } from "../json";
 import type { Route } from "../routes";
 import type { AuthorSeed, BookSeed, ChapterSeed } from "../seed/types";
 import type { Store } from "../store";
-import { bookPage, filterBooks } from "./book";
+import { bookPage } from "./book";
+import { filterBooks } from "./book_query";
 import { chaptersOf, plainChapterJson } from "./catalogue_json";
 import { foldText, paginate, queryOf } from "./paging";
 

@@ -1,45 +1,34 @@
-// The chat history on the realtime host: the room's messages, or the pinned ones the moderators wrote.
+// The chat history on the realtime host, for signed-in users: the room's messages, or the pinned ones the moderators
+// wrote. Seeded stickers and avatars are media paths, answered as addresses on the request's host.
 import { ok } from "../envelope";
+import type { ChatMessage } from "../realtime/chat_room";
 import { chatMessages } from "../realtime/chat_room";
 import type { Route } from "../routes";
+import { samplePinnedMessages } from "../seed/chat_history";
 import { paginate, queryOf } from "./paging";
 
-const PINNED_MESSAGES = [
-  {
-    _id: "chat-pinned-1",
-    userId: "admin-quillora",
-    displayName: "Quillora",
-    avatarUrl: "",
-    message: "Chào mừng bạn đến phòng chat chung! Hãy trò chuyện lịch sự và tôn trọng mọi người.",
-    createdAt: "2024-03-01T08:00:00.000Z",
-    updatedAt: "2024-03-01T08:00:00.000Z",
-    type: "text",
-    attachment: null,
-  },
-  {
-    _id: "chat-pinned-2",
-    userId: "admin-quillora",
-    displayName: "Quillora",
-    avatarUrl: "",
-    message: "Truyện được đề cử tuần này:",
-    createdAt: "2024-03-04T08:00:00.000Z",
-    updatedAt: "2024-03-04T08:00:00.000Z",
-    type: "text",
-    attachment: { type: "book", value: "novel-gio-lanh-dau-deo" },
-  },
-];
+const PINNED_MESSAGES = samplePinnedMessages();
+
+function address(value: string, mediaUrl: (path: string) => string): string {
+  return value === "" || /^https?:\/\//.test(value) ? value : mediaUrl(value);
+}
 
 export const v2ChatLogRoutes: Route[] = [
   {
     method: "GET",
     url: "/api/chat-logs",
-    handler: (request, _reply, { store }) => {
+    auth: "required",
+    handler: (request, _reply, { store, mediaUrl }) => {
       const query = queryOf(request);
       // Newest first, as the chat shows them.
-      const rows = [...(query.isPinned === "true" ? PINNED_MESSAGES : chatMessages(store))].reverse();
+      const rows: ChatMessage[] = [...(query.isPinned === "true" ? PINNED_MESSAGES : chatMessages(store))].reverse();
       const { items, meta } = paginate(rows, query, 30);
       return ok(
-        items.map((m) => structuredClone(m)),
+        items.map((m) => ({
+          ...structuredClone(m),
+          avatarUrl: address(m.avatarUrl, mediaUrl),
+          message: m.type === "sticker" ? address(m.message, mediaUrl) : m.message,
+        })),
         meta,
       );
     },

@@ -11,7 +11,9 @@ import { isStickerUrl } from "./v2_stickers";
 const MAX_CONTENT = 2000;
 const MAX_STICKERS = 3;
 
-function commentJson(store: Store, comment: CommentRow, viewer: string | null) {
+type MediaUrl = (path: string) => string;
+
+function commentJson(store: Store, comment: CommentRow, viewer: string | null, mediaUrl: MediaUrl) {
   const account = accountById(store, comment.userId);
   return {
     _id: comment._id,
@@ -19,9 +21,9 @@ function commentJson(store: Store, comment: CommentRow, viewer: string | null) {
     chapterId: comment.chapterId,
     parentId: comment.parentId,
     userId: comment.userId,
-    user: account === null ? null : publicAccountJson(account),
+    user: account === null ? null : publicAccountJson(account, mediaUrl),
     content: comment.content,
-    stickers: [...comment.stickers],
+    stickers: comment.stickers.map((s) => (/^https?:\/\//.test(s) ? s : mediaUrl(s))),
     totalLikes: comment.likedBy.size,
     totalReplies: v2State(store).comments.filter((c) => c.parentId === comment._id).length,
     isUserLiked: viewer !== null && comment.likedBy.has(viewer),
@@ -40,14 +42,15 @@ function readPost(request: FastifyRequest): { content: string; stickers: string[
 }
 
 function addComment(store: Store, row: Omit<CommentRow, "_id" | "createdAt" | "likedBy">): CommentRow {
-  const comments = v2State(store).comments;
+  const state = v2State(store);
+  state.commentsPosted += 1;
   const comment: CommentRow = {
     ...row,
-    _id: `comment-${comments.length + 1}`,
+    _id: `comment-posted-${state.commentsPosted}`,
     createdAt: new Date().toISOString(),
     likedBy: new Set(),
   };
-  comments.push(comment);
+  state.comments.push(comment);
   return comment;
 }
 
@@ -66,7 +69,7 @@ export const commentRoutes: Route[] = [
     method: "GET",
     url: "/api/v2/comments",
     auth: "optional",
-    handler: (request, _reply, { store }) => {
+    handler: (request, _reply, { store, mediaUrl }) => {
       const query = queryOf(request);
       const rows = v2State(store)
         .comments.filter((c) => query.bookId === undefined || c.bookId === query.bookId)
@@ -77,7 +80,7 @@ export const commentRoutes: Route[] = [
       const { items, meta } = paginate(rows, query, 15);
       const viewer = request.user?.uid ?? null;
       return ok(
-        items.map((c) => commentJson(store, c, viewer)),
+        items.map((c) => commentJson(store, c, viewer, mediaUrl)),
         meta,
       );
     },
@@ -86,17 +89,17 @@ export const commentRoutes: Route[] = [
     method: "GET",
     url: "/api/v2/comments/:id",
     auth: "optional",
-    handler: (request, reply, { store }) => {
+    handler: (request, reply, { store, mediaUrl }) => {
       const comment = findComment(store, request);
       if (comment === undefined) return reply.code(404).send(notFound);
-      return ok(commentJson(store, comment, request.user?.uid ?? null));
+      return ok(commentJson(store, comment, request.user?.uid ?? null, mediaUrl));
     },
   },
   {
     method: "POST",
     url: "/api/v2/comments",
     auth: "required",
-    handler: (request, reply, { store }) => {
+    handler: (request, reply, { store, mediaUrl }) => {
       const post = readPost(request);
       if (typeof post === "string") return reply.code(400).send(failure(400, post));
       const { bookId, chapterId = null } = bodyOf(request);
@@ -116,14 +119,14 @@ export const commentRoutes: Route[] = [
         userId,
         ...post,
       });
-      return ok(commentJson(store, comment, userId));
+      return ok(commentJson(store, comment, userId, mediaUrl));
     },
   },
   {
     method: "POST",
     url: "/api/v2/comments/:id/reply",
     auth: "required",
-    handler: (request, reply, { store }) => {
+    handler: (request, reply, { store, mediaUrl }) => {
       const parent = findComment(store, request);
       if (parent === undefined) return reply.code(404).send(notFound);
       // Replies stay one level deep: an answer to a reply joins the thread of its top-level comment.
@@ -138,7 +141,7 @@ export const commentRoutes: Route[] = [
         userId,
         ...post,
       });
-      return ok(commentJson(store, comment, userId));
+      return ok(commentJson(store, comment, userId, mediaUrl));
     },
   },
   {

@@ -22,7 +22,7 @@ function contributorJson(store: Store, c: ContributorSeed, viewer: string | null
   return {
     _id: c._id,
     name: c.name,
-    avatar: mediaUrl(c.avatar.path),
+    avatar: c.avatar === null ? null : mediaUrl(c.avatar.path),
     createdAt: c.createdAt,
     totalBooks: books.length,
     totalViewsBook: books.reduce((sum, b) => sum + b.totalViews, 0),

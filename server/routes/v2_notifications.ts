@@ -2,7 +2,7 @@
 import type { FastifyRequest } from "fastify";
 import { failure, ok } from "../envelope";
 import type { Route } from "../routes";
-import type { NotificationSeed } from "../seed/community";
+import type { NotificationSeed } from "../seed/notifications";
 import type { Store } from "../store";
 import { accountFor } from "../users";
 import { paginate, queryOf } from "./paging";

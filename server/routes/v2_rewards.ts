@@ -8,8 +8,14 @@ import { credit } from "./wallet";
 const SEO_SITE = {
   keyword: "đọc truyện quillora",
   domain: "truyenhay.quillora.vn",
-  tutorial:
+  // Server text: the app sanitises it, and the seed holds what it must strip.
+  tutorial: [
     "<p>Tìm từ khoá <b>đọc truyện quillora</b>, mở trang truyenhay.quillora.vn và kéo xuống cuối bài để lấy mã quà tặng.</p>",
+    '<p>Xem hướng dẫn có hình tại <a href="https://truyenhay.quillora.vn/huong-dan">trang hướng dẫn</a>.</p>',
+    "<script>document.title = 'hacked'</script>",
+    '<img src="x" onerror="document.title=\'hacked\'">',
+    "<p><a href=\"javascript:document.title='hacked'\">Nhận mã nhanh</a></p>",
+  ].join(""),
   codeRewards: { coin: 20, point: 10 },
 };
 

@@ -71,7 +71,7 @@ describe("newer endpoints", () => {
   it("keeps each user's notification marks apart", async () => {
     await call("lan", "DELETE", "/api/v2/notifications/all");
     expect((await call("lan", "GET", "/api/v2/notifications/count-unread")).json().data).toBe(0);
-    expect((await call("minh", "GET", "/api/v2/notifications/count-unread")).json().data).toBe(3);
+    expect((await call("minh", "GET", "/api/v2/notifications/count-unread")).json().data).toBe(20);
   });
 
   it("pages the comments with the shared meta", async () => {
@@ -79,8 +79,8 @@ describe("newer endpoints", () => {
     expect(res.json().meta).toEqual({
       page: 1,
       size: 1,
-      totalPages: 3,
-      totalDocs: 3,
+      totalPages: 25,
+      totalDocs: 25,
       hasPrevPage: false,
       hasNextPage: true,
     });

@@ -1,6 +1,7 @@
 // What the newer endpoints keep per server besides the store: comments, follows, per-user notification marks,
 // reports and gift-code claims. Fresh for every store, like the store itself.
 import type { FastifyRequest } from "fastify";
+import { sampleComments } from "../seed/comments";
 import type { Store } from "../store";
 
 export interface CommentRow {
@@ -11,6 +12,7 @@ export interface CommentRow {
   parentId: string | null;
   userId: string;
   content: string;
+  /** Sticker addresses; seeded ones are media paths, answered as addresses on the request's host. */
   stickers: string[];
   createdAt: string;
   likedBy: Set<string>;
@@ -40,6 +42,8 @@ export interface ChapterReportRow {
 
 export interface V2State {
   comments: CommentRow[];
+  /** Comments posted so far; numbers the next one's id, which stays unique when comments are removed. */
+  commentsPosted: number;
   /** Contributor ids followed, per user id. */
   follows: Map<string, Set<string>>;
   notificationMarks: Map<string, NotificationMarks>;
@@ -51,34 +55,7 @@ export interface V2State {
 }
 
 function seedComments(): CommentRow[] {
-  const row = (
-    _id: string,
-    userId: string,
-    content: string,
-    createdAt: string,
-    extra: Partial<CommentRow> = {},
-  ): CommentRow => ({
-    _id,
-    bookId: "novel-gio-lanh-dau-deo",
-    chapterId: null,
-    parentId: null,
-    userId,
-    content,
-    stickers: [],
-    createdAt,
-    likedBy: new Set(),
-    ...extra,
-  });
-  return [
-    row("comment-1", "reader-lan-anh", "Truyện viết hay quá, đọc mà thấy lạnh cả người.", "2024-03-02T09:00:00.000Z", {
-      likedBy: new Set(["reader-minh-quan", "reader-thu-ha"]),
-    }),
-    row("comment-2", "reader-minh-quan", "Chờ chương mới từng ngày!", "2024-03-03T10:30:00.000Z"),
-    row("comment-3", "reader-thu-ha", "Mình cũng thấy vậy.", "2024-03-02T12:00:00.000Z", { parentId: "comment-1" }),
-    row("comment-4", "reader-thu-ha", "Đoạn cuối chương này cảm động thật.", "2024-03-04T08:15:00.000Z", {
-      chapterId: "novel-gio-lanh-dau-deo-c1",
-    }),
-  ];
+  return sampleComments.map((c) => ({ ...c, stickers: [...c.stickers], likedBy: new Set(c.likedBy) }));
 }
 
 const states = new WeakMap<Store, V2State>();
@@ -88,6 +65,7 @@ export function v2State(store: Store): V2State {
   if (state === undefined) {
     state = {
       comments: seedComments(),
+      commentsPosted: 0,
       follows: new Map(),
       notificationMarks: new Map(),
       userReports: [],

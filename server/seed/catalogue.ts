@@ -1,10 +1,13 @@
-// The sample catalogue: three books of each type, a few chapters each. Fixed ids and dates so every run is the same.
+// The sample catalogue: three hand-written books of each type with a few chapters each, the books made for particular
+// screens, and the generated catalogue around them. Fixed ids and dates so every run is the same.
+import { audioChapterBook } from "./audio_chapters";
+import { day, image } from "./builders";
+import { comicStripBook } from "./comic_strip";
+import { detailCaseBooks } from "./detail_cases";
+import { generatedCatalogue } from "./generated_catalogue";
+import { longChapterBook } from "./long_chapters";
 import { chapterTexts } from "./texts";
 import type { AudioRef, BookSeed, BookType, Catalogue, CategorySeed, ChapterSeed, MediaRef } from "./types";
-
-function image(path: string, width: number, height: number): MediaRef {
-  return { path, name: path.slice(path.lastIndexOf("/") + 1), width, height };
-}
 
 const categoryRows: [id: string, slug: string, name: string, description: string][] = [
   ["cat-tien-hiep", "tien-hiep", "Tiên hiệp", "Tu luyện, pháp bảo và những cuộc phiêu lưu giữa cõi tiên phàm."],
@@ -53,6 +56,7 @@ interface BookLine {
   description: string;
   completed: boolean;
   views: number;
+  audience: "male" | "female";
 }
 
 const bookLines: BookLine[] = [
@@ -66,6 +70,7 @@ const bookLines: BookLine[] = [
     description:
       "Ba năm sau trận chiến khiến cả giang hồ chấn động, kiếm khách năm xưa sống ẩn danh nơi biên ải. Cho đến một sớm mù sương, đoàn kỵ binh áo đen lần theo dấu anh lên con đèo cao nhất miền Bắc.",
     completed: false,
+    audience: "male",
     views: 15230,
   },
   {
@@ -78,6 +83,7 @@ const bookLines: BookLine[] = [
     description:
       "Mùa hè trên hòn đảo nhỏ, cô bé Hạ học được từ người ông gác hải đăng cách lắng nghe biển, và cách giữ một lời hứa khi chẳng còn ai nhớ đến nó.",
     completed: false,
+    audience: "female",
     views: 8420,
   },
   {
@@ -90,6 +96,7 @@ const bookLines: BookLine[] = [
     description:
       "Khi đầm sen trăm năm của làng Vĩnh sắp được bán cho một dự án nghỉ dưỡng, Mai và bà nội có một mùa sen cuối cùng để nói lời tạm biệt.",
     completed: true,
+    audience: "female",
     views: 21045,
   },
   {
@@ -101,6 +108,7 @@ const bookLines: BookLine[] = [
     short: "Chú hổ con rời rừng đi tìm ngọn núi biết hát.",
     description: "Tiểu Hổ cùng bạn sóc Lém băng qua sông, vượt núi để tìm ngọn núi biết hát trong lời kể của bà.",
     completed: false,
+    audience: "male",
     views: 30510,
   },
   {
@@ -113,6 +121,7 @@ const bookLines: BookLine[] = [
     description:
       "An trúng tuyển vào Học viện Ánh Trăng dù chẳng biết chút phép thuật nào. Bí mật về chiếc nhẫn bạc của cô dần lộ diện qua từng kỳ thi.",
     completed: false,
+    audience: "female",
     views: 18760,
   },
   {
@@ -124,6 +133,7 @@ const bookLines: BookLine[] = [
     short: "Quán phở nhỏ trong phố cổ và những vị khách kỳ lạ lúc nửa đêm.",
     description: "Chàng đầu bếp trẻ thừa kế quán phở của ông nội và phát hiện quán chỉ đông khách sau nửa đêm.",
     completed: true,
+    audience: "male",
     views: 12890,
   },
   {
@@ -135,6 +145,7 @@ const bookLines: BookLine[] = [
     short: "Những câu chuyện kể bên bếp lửa nhà sàn.",
     description: "Tuyển tập truyện kể của núi rừng Tây Bắc, được đọc chậm rãi cho những đêm khó ngủ.",
     completed: false,
+    audience: "male",
     views: 6400,
   },
   {
@@ -146,6 +157,7 @@ const bookLines: BookLine[] = [
     short: "Bản sách nói của Gió Lạnh Đầu Đèo.",
     description: "Nghe câu chuyện của kiếm khách ẩn danh trên con đèo mù sương, qua giọng đọc ấm áp.",
     completed: false,
+    audience: "male",
     views: 4120,
   },
   {
@@ -157,6 +169,7 @@ const bookLines: BookLine[] = [
     short: "Truyền thuyết quen thuộc, kể lại cho thiếu nhi.",
     description: "Câu chuyện thanh gươm thần và rùa vàng, kể lại bằng lời văn gần gũi cho các bạn nhỏ.",
     completed: true,
+    audience: "female",
     views: 9930,
   },
   {
@@ -168,6 +181,7 @@ const bookLines: BookLine[] = [
     short: "Một chiếc ô bị bỏ quên ở bến xe buýt số 9.",
     description: "Chuyện tình nhỏ bắt đầu từ một chiều mưa và một chiếc ô màu vàng.",
     completed: true,
+    audience: "female",
     views: 11200,
   },
   {
@@ -179,6 +193,7 @@ const bookLines: BookLine[] = [
     short: "Ba mươi năm thư viết mà không gửi.",
     description: "Linh tìm thấy những lá thư chưa từng gửi của mẹ và lên đường tìm người nhận.",
     completed: true,
+    audience: "female",
     views: 7650,
   },
   {
@@ -190,6 +205,7 @@ const bookLines: BookLine[] = [
     short: "Cậu bé bán vé số và tờ vé trúng thưởng của người khách lạ.",
     description: "Một sân ga lúc tờ mờ sáng và lời hứa của một cậu bé bán vé số.",
     completed: false,
+    audience: "male",
     views: 5310,
   },
 ];
@@ -198,10 +214,6 @@ const VARIANTS: Record<string, BookSeed["variants"]> = {
   "novel-gio-lanh-dau-deo": { audio: "audio-gio-lanh-dau-deo", novel: null, comic: null },
   "audio-gio-lanh-dau-deo": { audio: null, novel: "novel-gio-lanh-dau-deo", comic: null },
 };
-
-function day(offset: number): string {
-  return new Date(Date.UTC(2024, 0, 1 + offset, 8, 0, 0)).toISOString();
-}
 
 const books: BookSeed[] = bookLines.map((line, index) => ({
   _id: line.id,
@@ -221,6 +233,9 @@ const books: BookSeed[] = bookLines.map((line, index) => ({
   searches: Math.round(line.views / 10),
   rate: { total: 20 + index * 3, avg: Math.round((4 + (index % 5) / 5) * 10) / 10 },
   selective: index % 4 === 0,
+  audience: line.audience,
+  translateType: null,
+  featured: index % 3 === 0,
   variants: VARIANTS[line.id] ?? { audio: null, novel: null, comic: null },
   cover: [image(`covers/${line.id}.png`, 300, 400)],
   thumbnail: [image(`thumbnails/${line.id}.png`, 150, 200)],
@@ -253,7 +268,9 @@ function chaptersOf(book: BookSeed): ChapterSeed[] {
     pages:
       book.type === "comic"
         ? Array.from({ length: COMIC_PAGES }, (_, p) =>
-            image(`pages/${book._id}/${i + 1}/c${i + 1}-p${String(p + 1).padStart(3, "0")}.png`, 720, 1080),
+            image(`pages/${book._id}/${i + 1}/c${i + 1}-p${String(p + 1).padStart(3, "0")}.png`, 720, 1080, {
+              label: String(p + 1),
+            }),
           )
         : [],
     audio:
@@ -263,6 +280,22 @@ function chaptersOf(book: BookSeed): ChapterSeed[] {
   }));
 }
 
+function buildCatalogue(): Catalogue {
+  const slices = [longChapterBook(), detailCaseBooks(), comicStripBook(), audioChapterBook()];
+  const generated = generatedCatalogue();
+  return {
+    categories: [...categories, ...generated.categories],
+    authors: [...authors, ...generated.authors],
+    contributors: [...contributors, ...generated.contributors],
+    books: [...books, ...slices.flatMap((s) => s.books), ...generated.books],
+    chapters: [...books.flatMap(chaptersOf), ...slices.flatMap((s) => s.chapters), ...generated.chapters],
+  };
+}
+
+let built: Catalogue | null = null;
+
+/** A fresh copy of the catalogue; it is built once per process. */
 export function sampleCatalogue(): Catalogue {
-  return structuredClone({ categories, authors, contributors, books, chapters: books.flatMap(chaptersOf) });
+  built ??= buildCatalogue();
+  return structuredClone(built);
 }

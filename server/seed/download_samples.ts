@@ -1,7 +1,8 @@
 // Books reachable by id and through the download list but never listed: a longer novel whose last chapter's file
 // has moved (the failure case of the download manager), and the two large chapters `npm run bench` downloads.
 // Their files are rendered on first request, so keeping them here costs the unit tests nothing.
-import type { BookSeed, BookType, ChapterSeed, MediaRef } from "./types";
+import { bookSeed, image } from "./builders";
+import type { BookSeed, BookType, ChapterSeed } from "./types";
 
 export const DOWNLOAD_SAMPLE_BOOK = "sample-tai-xuong";
 export const BENCH_COMIC_BOOK = "sample-do-toc-do-truyen-tranh";
@@ -21,33 +22,16 @@ export interface UnlistedBooks {
 
 const CREATED = "2024-06-01T08:00:00.000Z";
 
-function image(path: string, width: number, height: number): MediaRef {
-  return { path, name: path.slice(path.lastIndexOf("/") + 1), width, height };
-}
-
 function book(_id: string, name: string, type: BookType, short: string): BookSeed {
-  return {
+  return bookSeed({
     _id,
-    slugId: _id,
     name,
     type,
     description: short,
     shortDescription: short,
-    status: "COMPLETED",
-    categoryIds: ["cat-phieu-luu"],
-    tags: [type === "comic" ? "Truyện tranh" : type === "audio" ? "Sách nói" : "Truyện chữ"],
-    authorId: "author-tran-minh-khoi",
-    contributorId: "contributor-trang-khuyet",
     createdAt: CREATED,
     updatedAt: CREATED,
-    totalViews: 0,
-    searches: 0,
-    rate: { total: 0, avg: 0 },
-    selective: false,
-    variants: { audio: null, novel: null, comic: null },
-    cover: [image(`covers/${_id}.png`, 300, 400)],
-    thumbnail: [image(`thumbnails/${_id}.png`, 150, 200)],
-  };
+  });
 }
 
 const STOPS = ["Bến đò", "Chợ phiên", "Dốc đá", "Rừng thông", "Làng gốm", "Trạm cuối"];

@@ -24,19 +24,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An 8-bit RGB PNG whose pixels come from `paint`. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
-  const row = width * 3 + 1;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
-      const at = y * row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+/** An 8-bit RGB PNG of raw scanlines (each a filter byte, 0, then width × RGB). */
+function encodeRaw(width: number, height: number, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -45,31 +34,45 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
+    chunk("IDAT", deflateSync(raw, { level: 3 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [
-    Math.round(a[0] + (b[0] - a[0]) * t),
-    Math.round(a[1] + (b[1] - a[1]) * t),
-    Math.round(a[2] + (b[2] - a[2]) * t),
-  ];
-}
-
-/** A diagonal two-colour gradient with soft stripes and one disc: enough to tell images apart at a glance. */
-export function paintPoster(width: number, height: number, from: Rgb, to: Rgb, stripe: number): Buffer {
+/**
+ * A diagonal two-colour gradient with soft stripes and one disc: enough to tell images apart at a glance. With a
+ * label (digits), it is written large in white on a dark panel in the middle.
+ */
+function paint(width: number, height: number, from: Rgb, to: Rgb, stripe: number, label = ""): Buffer {
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
   const cx = width * 0.7;
   const cy = height * 0.35;
-  const radius = Math.min(width, height) * 0.22;
-  return encodePng(width, height, (x, y) => {
-    const t = (x / width + y / height) / 2;
-    const base = mix(from, to, t);
-    const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2;
-    if (inDisc) return mix(base, [255, 255, 255], 0.35);
-    return Math.floor((x + y) / stripe) % 2 === 0 ? base : mix(base, [0, 0, 0], 0.12);
-  });
+  const radius2 = (Math.min(width, height) * 0.22) ** 2;
+  const text = labelBox(width, height, label);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = y * row + 1 + x * 3;
+      if (text !== null && x >= text.x0 && x < text.x1 && y >= text.y0 && y < text.y1) {
+        raw.fill(text.lit(x, y) ? 255 : 24, at, at + 3);
+        continue;
+      }
+      const t = (x / width + y / height) / 2;
+      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius2;
+      const dark = !inDisc && Math.floor((x + y) / stripe) % 2 === 1;
+      for (let c = 0; c < 3; c++) {
+        let v = from[c]! + (to[c]! - from[c]!) * t;
+        if (inDisc) v += (255 - v) * 0.35;
+        else if (dark) v *= 0.88;
+        raw[at + c] = Math.round(v);
+      }
+    }
+  }
+  return encodeRaw(width, height, raw);
+}
+
+export function paintPoster(width: number, height: number, from: Rgb, to: Rgb, stripe: number): Buffer {
+  return paint(width, height, from, to, stripe);
 }
 
 /** A colour pair picked from a number, so that each book keeps its own colours run after run. */
@@ -83,4 +86,65 @@ export function palette(seed: number): { from: Rgb; to: Rgb } {
     { from: [60, 180, 180], to: [20, 56, 80] },
   ];
   return pairs[Math.abs(seed) % pairs.length] ?? pairs[0]!;
+}
+
+/** 5×7 glyphs of the digits, one row per text, "#" for a lit cell. */
+const DIGITS: Record<string, string[]> = {
+  "0": ["#####", "#...#", "#..##", "#.#.#", "##..#", "#...#", "#####"],
+  "1": ["..#..", ".##..", "..#..", "..#..", "..#..", "..#..", ".###."],
+  "2": ["#####", "....#", "....#", "#####", "#....", "#....", "#####"],
+  "3": ["#####", "....#", "....#", ".####", "....#", "....#", "#####"],
+  "4": ["#...#", "#...#", "#...#", "#####", "....#", "....#", "....#"],
+  "5": ["#####", "#....", "#....", "#####", "....#", "....#", "#####"],
+  "6": ["#####", "#....", "#....", "#####", "#...#", "#...#", "#####"],
+  "7": ["#####", "....#", "...#.", "..#..", ".#...", ".#...", ".#..."],
+  "8": ["#####", "#...#", "#...#", "#####", "#...#", "#...#", "#####"],
+  "9": ["#####", "#...#", "#...#", "#####", "....#", "....#", "#####"],
+};
+
+interface LabelBox {
+  /** The dark panel, [x0, x1) × [y0, y1). */
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+  /** True on a lit cell of the digits. */
+  lit(x: number, y: number): boolean;
+}
+
+/** Where the digits of a label sit. */
+function labelBox(width: number, height: number, label: string): LabelBox | null {
+  const glyphs = [...label].map((c) => DIGITS[c]).filter((g): g is string[] => g !== undefined);
+  if (glyphs.length === 0) return null;
+  const cell = Math.max(2, Math.floor(width / (6 * Math.max(2, glyphs.length) + 8)));
+  const textWidth = glyphs.length * 6 * cell - cell;
+  const left = Math.floor((width - textWidth) / 2);
+  const top = Math.floor((height - 7 * cell) / 2);
+  const pad = cell * 2;
+  return {
+    x0: left - pad,
+    x1: left + textWidth + pad,
+    y0: top - pad,
+    y1: top + 7 * cell + pad,
+    lit(x, y) {
+      const gx = x - left;
+      const gy = y - top;
+      if (gx < 0 || gx >= textWidth || gy < 0 || gy >= 7 * cell) return false;
+      const column = Math.floor(gx / cell);
+      if (column % 6 === 5) return false;
+      return glyphs[Math.floor(column / 6)]?.[Math.floor(gy / cell)]?.[column % 6] === "#";
+    },
+  };
+}
+
+/** The poster with `label` (digits) written large in the middle. */
+export function paintLabelled(
+  width: number,
+  height: number,
+  from: Rgb,
+  to: Rgb,
+  stripe: number,
+  label: string,
+): Buffer {
+  return paint(width, height, from, to, stripe, label);
 }

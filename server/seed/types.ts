@@ -8,6 +8,10 @@ export interface MediaRef {
   name: string;
   width: number;
   height: number;
+  /** Painted at its size, but sent without one (some comic pages). */
+  unsized?: boolean;
+  /** Painted large in the middle of the image (comic page numbers). */
+  label?: string;
 }
 
 export interface AudioRef {
@@ -35,7 +39,7 @@ export interface AuthorSeed {
 export interface ContributorSeed {
   _id: string;
   name: string;
-  avatar: MediaRef;
+  avatar: MediaRef | null;
   createdAt: string;
   totalFollowers: number;
   banner: MediaRef[];
@@ -59,6 +63,12 @@ export interface BookSeed {
   searches: number;
   rate: { total: number; avg: number };
   selective: boolean;
+  /** Who the book is suggested to. */
+  audience: "male" | "female";
+  /** "translate" for a translated book. */
+  translateType: "translate" | null;
+  /** Listed among the editors' picks (/api/book/features). */
+  featured: boolean;
   variants: { audio: string | null; novel: string | null; comic: string | null };
   cover: MediaRef[];
   thumbnail: MediaRef[];
@@ -76,6 +86,12 @@ export interface ChapterSeed {
   pages: MediaRef[];
   /** Audio books: the chapter's sound files. */
   audio: AudioRef[];
+}
+
+/** Books with their chapters, as one seed file adds them. */
+export interface CatalogueSlice {
+  books: BookSeed[];
+  chapters: ChapterSeed[];
 }
 
 export interface Catalogue {

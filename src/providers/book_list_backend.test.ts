@@ -32,14 +32,14 @@ afterEach(async () => {
 });
 
 describe("a book list on the sample backend", () => {
-  it("loads the short novels in one page and stops there", async () => {
+  it("loads the short novels page by page and stops after the last", async () => {
     container.listen(shortNovelProvider, () => {});
     await vi.waitFor(() => expect(container.read(shortNovelProvider).isLoading).toBe(false));
     const books = container.read(shortNovelProvider).value ?? [];
     expect(books.length).toBeGreaterThan(0);
     expect(books.every((b) => b.type === "shortNovel")).toBe(true);
     const list = container.read(shortNovelProvider.notifier);
-    expect(list.hasNextPage).toBe(false);
+    expect(list.hasNextPage).toBe(true);
     const url = new URL(String(sent[0]?.url), "http://x");
     expect(url.pathname).toBe("/api/book");
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -49,7 +49,10 @@ describe("a book list on the sample backend", () => {
       _sort: "createdAt",
     });
     await list.loadMore();
-    expect(sent).toHaveLength(1);
+    expect(container.read(shortNovelProvider).value).toHaveLength(28);
+    expect(list.hasNextPage).toBe(false);
+    await list.loadMore();
+    expect(sent).toHaveLength(2);
   });
 
   it("searches one page inside the base query", async () => {

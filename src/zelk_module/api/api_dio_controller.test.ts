@@ -105,7 +105,7 @@ describe("paths and queries", () => {
   });
 
   it("asks for 100 categories on page 1 unless the caller replaces them", async () => {
-    expect(await Api.getCategories()).toHaveLength(6);
+    expect(await Api.getCategories()).toHaveLength(24);
     expect(Object.fromEntries(lastUrl().searchParams)).toEqual({ page: "1", limit: "100" });
     expect(await Api.getCategories({ limit: 2 })).toHaveLength(2);
   });
@@ -138,10 +138,10 @@ describe("paths and queries", () => {
     expect(await Api.getTimeRange("week")).toEqual([]);
   });
 
-  it("reads the period starts of the leaderboard as dates", async () => {
+  it("reads the start and end of the leaderboard's period as dates", async () => {
     const dates = await Api.getTimeRange("week");
-    expect(dates).toHaveLength(5);
-    expect(dates[0]).toBeInstanceOf(Date);
+    expect(dates).toHaveLength(2);
+    expect(dates[1]!.getTime() - dates[0]!.getTime()).toBe(7 * 86_400_000);
   });
 });
 

@@ -43,7 +43,7 @@ describe("the catalogue", () => {
     const pages: (number | null)[] = [];
     let page = 1;
     for (;;) {
-      const reply = await api.books.queryBooks(5, page);
+      const reply = await api.books.queryBooks(50, page);
       expect(reply.isSuccess).toBe(true);
       names.push(...(reply.data ?? []).map((b) => b.name ?? ""));
       pages.push(reply.meta?.page ?? null);
@@ -51,9 +51,9 @@ describe("the catalogue", () => {
       page += 1;
     }
     expect(pages).toEqual([1, 2, 3]);
-    expect(names).toHaveLength(12);
-    expect(new Set(names).size).toBe(12);
-    expect(sent.map((r) => r.url)).toEqual([1, 2, 3].map((p) => `/api/book?page=${p}&limit=5`));
+    expect(names).toHaveLength(144);
+    expect(new Set(names).size).toBe(144);
+    expect(sent.map((r) => r.url)).toEqual([1, 2, 3].map((p) => `/api/book?page=${p}&limit=50`));
   });
 
   it("finds a book by a Vietnamese search text and gives an empty list for none", async () => {
@@ -78,7 +78,7 @@ describe("the catalogue", () => {
     expect(numbers[0]).toBeGreaterThan(numbers[1]!);
     expect((await api.chapters.getDetail("novel-gio-lanh-dau-deo-c1")).data?.name).toBeTruthy();
     const authors = await api.authors.getAuthors();
-    expect(authors.data?.[0]).toMatchObject({ _id: "author-tran-minh-khoi", totalBooks: 12 });
+    expect(authors.data?.[0]).toMatchObject({ _id: "author-tran-minh-khoi", totalBooks: 41 });
     expect((await api.authors.searchAuthors("tran minh")).data?.map((a) => a._id)).toEqual(["author-tran-minh-khoi"]);
     expect(await api.authors.getAuthorDetail("khong-co")).toBeNull();
     expect((await api.categories.getAllCategories("novel", "male")).data?.length).toBeGreaterThan(0);
@@ -142,22 +142,22 @@ describe("the signed-in user", () => {
 
   it("reads, claims and deletes notifications", async () => {
     signIn("lan");
-    expect(await api.notifications.countUnread()).toBe(3);
+    expect(await api.notifications.countUnread()).toBe(20);
     const events = await api.notifications.getList({ type: "event" });
-    expect(events.data?.map((n) => n.type)).toEqual(["event"]);
+    expect(new Set(events.data?.map((n) => n.type))).toEqual(new Set(["event"]));
     const all = await api.notifications.getList();
     const gift = all.data?.find((n) => n.hasGift);
     expect(await api.notifications.claim(gift!._id!)).toBe(true);
     expect(await api.notifications.claim(gift!._id!)).toBe(false);
     expect((await api.notifications.getOne(gift!._id!)).data).toMatchObject({ isRead: true, isClaimed: true });
-    expect(await api.notifications.countUnread()).toBe(2);
+    expect(await api.notifications.countUnread()).toBe(19);
     expect(await api.notifications.markAsRead(events.data![0]!._id!)).toBe(true);
     expect(await api.notifications.markAsDeleted([gift!._id!])).toBe(true);
-    expect((await api.notifications.getList()).data).toHaveLength(2);
+    expect((await api.notifications.getList()).meta?.totalDocs).toBe(19);
     expect(await api.notifications.markAsDeletedAll("all")).toBe(true);
     expect((await api.notifications.getList()).data).toEqual([]);
     const me = await app.inject(as("lan", { method: "GET", url: "/api/user/me" }));
-    expect(me.json().data.point).toBe(10);
+    expect(me.json().data).toMatchObject({ coin: gift!.gift!.coins, point: gift!.gift!.points });
   });
 
   it("comments, replies and likes as the token's user", async () => {
@@ -192,7 +192,7 @@ describe("the signed-in user", () => {
     const group = await api.contributors.getDetail(id);
     expect(group).toMatchObject({ isFollowing: true, totalFollowers: 1281 });
     const list = await api.contributors.getContributors(ContributorApiClient.topQuery);
-    expect(list.data?.map((c) => c._id)).toEqual([id]);
+    expect(list.data?.[0]?._id).toBe(id);
     expect(await api.contributors.unFollow(id)).toBe(true);
     expect((await api.contributors.getDetail(id))?.isFollowing).toBe(false);
   });
@@ -212,9 +212,12 @@ describe("the signed-in user", () => {
   });
 
   it("reads the pinned chat messages from the realtime host", async () => {
-    const pinned = await realtime.chatLogs.getChatLog(1);
+    signIn("lan");
+    const pinned = await realtime.chatLogs.getChatLog(2);
     expect(pinned.isSuccess).toBe(true);
+    expect(pinned.data?.map((m) => m._id)).toEqual(["chat-pinned-2", "chat-pinned-1"]);
     expect(pinned.data?.[0]?.attachment).toMatchObject({ type: "book", value: "novel-gio-lanh-dau-deo" });
-    expect(sent[0]?.url).toBe("/api/chat-logs?page=1&limit=30&isPinned=true");
+    expect(pinned.meta).toMatchObject({ page: 2, totalDocs: 32, hasNextPage: false });
+    expect(sent[0]?.url).toBe("/api/chat-logs?page=2&limit=30&isPinned=true");
   });
 });
