@@ -7,12 +7,12 @@ export const TEST_KEY = Buffer.alloc(32, 5);
 
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return createServer({
-    ...options,
     contentKey: TEST_KEY.toString("base64"),
     verifyToken: async (token): Promise<AuthUser | null> => {
       const match = /^token-([a-z]+)$/.exec(token);
       return match === null ? null : { uid: `uid-${match[1]}`, email: `${match[1]}@quillora.vn`, name: null };
     },
+    ...options,
   });
 }
 

@@ -49,10 +49,12 @@ export const walletRoutes: Route[] = [
     method: "GET",
     url: "/api/currency-log",
     auth: "required",
+    // The caller's own rows only, whatever "userId" says.
     handler: (request, _reply, { store }) => {
       const query = queryOf(request);
+      const { _id } = accountFor(store, request.user!);
       const rows = store.currencyLogs
-        .filter((row) => row.userId === request.user!.uid && (query.type === undefined || row.type === query.type))
+        .filter((row) => row.userId === _id && (query.type === undefined || row.type === query.type))
         .reverse();
       const { items, meta } = paginate(rows, query);
       return ok(
