@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { NO_CHAPTERS_BOOK } from "./seed/detail_cases";
+import { AUDIO_CHAPTER_BOOK } from "./seed/audio_chapters";
+import { COMIC_STRIP_BOOK } from "./seed/comic_strip";
+import { MARKUP_BOOK, NO_CHAPTERS_BOOK } from "./seed/detail_cases";
+import { LONG_CHAPTER_BOOK } from "./seed/long_chapters";
 import { Store } from "./store";
 
 describe("sample catalogue", () => {
@@ -65,10 +68,20 @@ describe("media", () => {
 
   it("renders the images and sounds the catalogue names", () => {
     const { books, chapters } = store.catalogue;
-    // Every cover and sound, and the last page of each comic's first chapter (painting every page takes long).
+    // Every thumbnail and sound; covers and a page of one book of each type and of each made-up case (painting
+    // every page takes long).
+    const sampled = new Set([
+      ...["novel", "comic", "audio", "shortNovel"].map((type) => books.findLast((b) => b.type === type)!._id),
+      LONG_CHAPTER_BOOK,
+      COMIC_STRIP_BOOK,
+      AUDIO_CHAPTER_BOOK,
+      MARKUP_BOOK,
+    ]);
     const paths = [
-      ...books.flatMap((b) => [...b.cover, ...b.thumbnail].map((r) => r.path)),
-      ...chapters.flatMap((c) => [...(c.number === 1 ? c.pages.slice(-1) : []), ...c.audio].map((r) => r.path)),
+      ...books.flatMap((b) => [...b.thumbnail, ...(sampled.has(b._id) ? b.cover : [])].map((r) => r.path)),
+      ...chapters.flatMap((c) =>
+        [...(sampled.has(c.bookId) && c.number === 1 ? c.pages.slice(-1) : []), ...c.audio].map((r) => r.path),
+      ),
     ];
     for (const path of paths) expect(store.media(path), path).not.toBeNull();
   });

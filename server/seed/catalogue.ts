@@ -294,8 +294,18 @@ function buildCatalogue(): Catalogue {
 
 let built: Catalogue | null = null;
 
-/** A fresh copy of the catalogue; it is built once per process. */
+/**
+ * A fresh copy of the catalogue, built once per process. The books are copied (the server counts their views and
+ * searches); categories, authors, groups and chapters are never changed, so their records are shared.
+ */
 export function sampleCatalogue(): Catalogue {
   built ??= buildCatalogue();
-  return structuredClone(built);
+  const { categories, authors, contributors, books, chapters } = built;
+  return {
+    categories: [...categories],
+    authors: [...authors],
+    contributors: [...contributors],
+    books: books.map((b) => ({ ...b, rate: { ...b.rate } })),
+    chapters: [...chapters],
+  };
 }
