@@ -5,9 +5,9 @@ import "./constant/theme.css";
 import { env } from "./env";
 import { MyApp } from "./my_app";
 import { StartupErrorPage } from "./pages/startup_error_page/startup_error_page";
+import { debugLog } from "./platform/debug_log";
 import { ProviderScope } from "./platform/state";
 import { runStartup } from "./startup";
-import { debugLog } from "./utils/debug_log";
 import { checkContentKey } from "./zelk_module/security/decipher";
 
 async function main(): Promise<void> {

@@ -1,8 +1,8 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { action, makeObservable, observable } from "mobx";
+import { debugLog } from "../platform/debug_log";
 import { Controller } from "../platform/registry";
-import { debugLog } from "../utils/debug_log";
 
 /** The address the app was started with, or null when none. */
 export type LaunchLinkSource = () => Promise<string | null>;

@@ -6,10 +6,10 @@ import { DownloadQueueStatus } from "../models/isar_model/download_queue_status"
 import { IsarChapterModel } from "../models/isar_model/isar_chapter_model";
 import type { IsarFileModel } from "../models/isar_model/isar_file_model";
 import type { NovelResponseModel } from "../models/novel_response_model";
+import { debugLog } from "../platform/debug_log";
 import { fileNameOfUrl, isPlainName } from "../platform/files";
 import { overlay } from "../platform/overlay";
 import { Controller } from "../platform/registry";
-import { debugLog } from "../utils/debug_log";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { LocalDbController } from "./local_db_controller";
 import { OfflineFileController } from "./offline_file_controller";

@@ -1,10 +1,10 @@
 import { createElement } from "react";
 import type { PopupModel, PopupRedirect } from "../models/popup_model";
+import { debugLog } from "../platform/debug_log";
 import { nav } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { isLoginProvider } from "../providers/auth_provider";
 import { userActivityRepoProvider } from "../providers/user_activity_repo";
-import { debugLog } from "../utils/debug_log";
 import { type StateReader, Utils } from "../utils/utils";
 import { type InAppReview, noInAppReview } from "../zelk_module/services/in_app_review";
 import { launchUrl } from "../zelk_module/services/url_launcher";

@@ -4,11 +4,11 @@ import { env } from "../env";
 import type { PopupModel } from "../models/popup_model";
 import { WebGameModel } from "../models/web_game_model";
 import { nowDate } from "../platform/clock";
+import { debugLog } from "../platform/debug_log";
 import { find } from "../platform/registry";
 import { futureProvider, provider, stateProvider } from "../platform/state";
 import { userActivityRepoProvider } from "../providers/user_activity_repo";
 import { AutoDisposeRefCache } from "../utils/auto_dispose_ref_cache";
-import { debugLog } from "../utils/debug_log";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { ApiProvider } from "../zelk_module/api_provider/api_provider";
 

@@ -6,11 +6,11 @@ import { type ReadingThemeModel, readingTheme } from "../constant/reading_theme"
 import { ActivityModel } from "../models/activity_model";
 import { CurrencyUpdateModel } from "../models/currency_update_model";
 import { now, nowDate } from "../platform/clock";
+import { debugLog } from "../platform/debug_log";
 import { nativeView } from "../platform/native_view";
 import { overlay } from "../platform/overlay";
 import { Controller, find, isRegistered } from "../platform/registry";
 import { FlipChangeSuggest } from "../stf_widget/flip_change_suggest";
-import { debugLog } from "../utils/debug_log";
 import { Utils } from "../utils/utils";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { ControllerGoogleAds } from "../zelk_module/services/controller_google_ads";

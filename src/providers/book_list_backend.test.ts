@@ -11,7 +11,7 @@ import { authorBooksProvider, shortNovelProvider } from "./book_list_state_notif
 vi.mock("../controllers/global_controller", async () => ({
   GlobalController: (await import("./observable_session")).ObservableSession,
 }));
-vi.mock("../utils/debug_log", () => ({ debugLog: vi.fn() }));
+vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 
 let app: FastifyInstance;
 let sent: InjectOptions[];

@@ -2,8 +2,8 @@
 import { BookSortType, type BookTranslateType } from "../constant/enums";
 import type { MetaModel } from "../models/meta_model";
 import type { NovelResponseModel } from "../models/novel_response_model";
+import { debugLog } from "../platform/debug_log";
 import { AsyncValue, keepAliveFor, notifierProvider, type Ref, StateNotifier } from "../platform/state";
-import { debugLog } from "../utils/debug_log";
 import { bookApiClient } from "./api_client_providers";
 import { sessionProvider } from "./session_provider";
 

@@ -30,7 +30,7 @@ import {
 } from "./chapter_providers";
 import { failedReply, held, installApi, reply } from "./provider_fakes";
 
-vi.mock("../utils/debug_log", () => ({ debugLog: vi.fn() }));
+vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 vi.mock("../controllers/user_activity_controller", () => ({
   UserActivityController: class {
     activity = { suggestSex: "male" };

@@ -1,6 +1,6 @@
 import type { ChapterModel } from "../models/chapter_model";
+import { debugLog } from "../platform/debug_log";
 import { AsyncValue, futureProvider, keepAliveFor, notifierProvider, type Ref, StateNotifier } from "../platform/state";
-import { debugLog } from "../utils/debug_log";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { chapterApiClientProvider } from "./api_client_providers";
 

@@ -6,7 +6,7 @@ import { NovelApiProvider } from "./novel_api_provider";
 vi.mock("../controllers/global_controller", async () => ({
   GlobalController: (await import("./observable_session")).ObservableSession,
 }));
-vi.mock("../utils/debug_log", () => ({ debugLog: vi.fn() }));
+vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 
 const meta = { page: 1, size: 20, totalPages: 2, hasPrevPage: false, hasNextPage: true, totalDocs: 30 };
 

@@ -14,7 +14,7 @@ import {
   type UserBookList,
 } from "./reading_list_providers";
 
-vi.mock("../utils/debug_log", () => ({ debugLog: vi.fn() }));
+vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 
 type Page = ApiResponseModel<NovelResponseModel[]>;
 type ListProvider = NotifierProvider<UserBookList>;

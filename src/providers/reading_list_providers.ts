@@ -1,10 +1,10 @@
 // The signed-in user's book lists: the bookshelf's followed books and reading history, and the home reading row.
 import type { BookType } from "../constant/enums";
 import type { NovelResponseModel } from "../models/novel_response_model";
+import { debugLog } from "../platform/debug_log";
 import { overlay } from "../platform/overlay";
 import { find } from "../platform/registry";
 import { AsyncValue, futureProvider, notifierProvider, StateNotifier } from "../platform/state";
-import { debugLog } from "../utils/debug_log";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { ApiProvider } from "../zelk_module/api_provider/api_provider";
 import { ApiResponseModel } from "../zelk_module/api_provider/api_response_model";

@@ -5,9 +5,9 @@ import { LocalDbController } from "../controllers/local_db_controller";
 import { UserActivityController } from "../controllers/user_activity_controller";
 import { DEFAULT_FONT_SIZE, type IsarUserActivityModel } from "../models/isar_model/isar_user_activity_model";
 import { nowDate } from "../platform/clock";
+import { debugLog } from "../platform/debug_log";
 import { find, isRegistered } from "../platform/registry";
 import { AsyncValue, futureProvider, notifierProvider, provider, StateNotifier } from "../platform/state";
-import { debugLog } from "../utils/debug_log";
 
 /** Where a new reader font size also goes: the device preferences. */
 export interface ReadingSettingSink {

@@ -1,6 +1,7 @@
 // What the main screen does at its start, after its first frame and on every return to the foreground.
+
+import { debugLog } from "../../platform/debug_log";
 import type { AppLifecycleState } from "../../platform/device";
-import { debugLog } from "../../utils/debug_log";
 
 export interface MainScreenSteps {
   refreshToken(): Promise<void>;

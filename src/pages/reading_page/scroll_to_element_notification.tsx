@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 
 type Report = (percent: number) => void;
 

@@ -1,9 +1,9 @@
 import { Share } from "@capacitor/share";
 import { observer } from "mobx-react-lite";
 import { env } from "../../env";
+import { debugLog } from "../../platform/debug_log";
 import { find, isRegistered } from "../../platform/registry";
 import { CustomImageNetwork } from "../../stl_widget/custom_image_network";
-import { debugLog } from "../../utils/debug_log";
 import { ControllerRemoteConfig } from "../../zelk_module/services/controller_remote_config";
 
 export const SHARE_TEXT = "Ứng dụng đọc truyện miễn phí, cập nhật liên tục. Tải app tại : ";

@@ -1,8 +1,8 @@
 import { GlobalController } from "../../controllers/global_controller";
 import { allowedWebGameUrl, getWebGameConfigProvider } from "../../controllers/popup_providers";
 import { env } from "../../env";
+import { debugLog } from "../../platform/debug_log";
 import { find } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
 import type { StateReader } from "../../utils/utils";
 
 export interface GameSession {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { debugLog } from "../../platform/debug_log";
 import { nav, useRoute } from "../../platform/navigation";
 import { useProviderRef } from "../../platform/state";
-import { debugLog } from "../../utils/debug_log";
 import { gameSignalOf, webGameAddress } from "./web_game_address";
 import "./web_game_page.css";
 

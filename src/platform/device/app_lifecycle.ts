@@ -1,7 +1,7 @@
 // Foreground and background changes of the app.
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../debug_log";
 
 export type AppLifecycleState = "resumed" | "paused";
 

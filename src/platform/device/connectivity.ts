@@ -2,7 +2,7 @@
 
 import type { ConnectionStatus } from "@capacitor/network";
 import { Network } from "@capacitor/network";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../debug_log";
 
 export type ConnectivityKind = "wifi" | "mobile" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
 

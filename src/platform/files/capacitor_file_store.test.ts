@@ -1,6 +1,6 @@
 import { Directory } from "@capacitor/filesystem";
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64 } from "../../utils/base64";
+import { base64ToBytes, bytesToBase64 } from "../base64";
 import { CapacitorFileStore, type FilesystemApi } from "./capacitor_file_store";
 import { concatBytes } from "./file_store";
 

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
-import { base64ToBytes, bytesToBase64 } from "../../utils/base64";
+import { base64ToBytes, bytesToBase64 } from "../base64";
 import {
   chunksOf,
   concatBytes,

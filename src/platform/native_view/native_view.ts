@@ -1,6 +1,6 @@
 // Stand-in for the platform method channels of the native shell. There is no native side on the web: a call is
 // recorded and answered with null, which is all the callers expect (they use no answer).
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../debug_log";
 
 export interface MethodCall {
   readonly method: string;

@@ -1,7 +1,7 @@
 // Paged lists that load their next page near the end: the controller supplies one page's request.
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { debugLog } from "../../platform/debug_log";
 import { Controller } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
 
 /** What a scroll view needs of a paged list. */
 export interface InfinityListSource {

@@ -22,7 +22,7 @@ import { UserActivityApiData } from "../../models/user_activity_api_data";
 import { UserInformation } from "../../models/user_information";
 import { UserLeaderboardModel } from "../../models/user_leaderboard_model";
 import { UserRankingModel } from "../../models/user_ranking_model";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 import { decipherChapter } from "../security/decipher";
 import { ApiDioPipeline, type Query, sessionToken } from "./api_dio_pipeline";
 import { apiPath } from "./api_path";

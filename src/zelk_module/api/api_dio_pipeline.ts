@@ -4,8 +4,8 @@ import { GlobalController } from "../../controllers/global_controller";
 import { env } from "../../env";
 import { DecodeError } from "../../models/decode";
 import { MetaModel } from "../../models/meta_model";
+import { debugLog } from "../../platform/debug_log";
 import { find, isRegistered } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
 import { acceptApiDomain } from "./api_domain";
 import type { ApiPath } from "./api_path";
 

@@ -3,8 +3,8 @@ import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, isAxios
 import { GlobalController } from "../../controllers/global_controller";
 import { asList, DecodeError, type JsonObject, jsonObject, number, required, text } from "../../models/decode";
 import { MetaModel } from "../../models/meta_model";
+import { debugLog } from "../../platform/debug_log";
 import { find, isRegistered } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
 import { type DecodeCallback, type Query, sessionToken, TIMEOUT_MS } from "../api/api_dio_pipeline";
 import type { ApiPath } from "../api/api_path";
 import { ApiResponseModel, SUCCESS_MESSAGE } from "./api_response_model";

@@ -1,5 +1,5 @@
 import { type RefCallback, useCallback, useEffect, useRef, useState } from "react";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 
 /** How close to the end a scroll must come to ask for more. */
 export const LOAD_MORE_THRESHOLD_PX = 200;

@@ -1,6 +1,6 @@
 // Chapter payloads arrive enciphered with the build's content key: AES-256-CBC, PKCS7, fields as "<ciphertext>.<iv>".
 import { env } from "../../env";
-import { decodeBase64 } from "../../utils/base64";
+import { decodeBase64 } from "../../platform/base64";
 
 const KEY_BYTES = 32;
 const IV_BYTES = 16;

@@ -1,4 +1,4 @@
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 import { firebaseAnalytics } from "./firebase_app";
 
 /** What the app reports; Firebase Analytics where its SDK runs, a logging stand-in elsewhere. */

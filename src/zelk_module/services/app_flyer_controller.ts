@@ -1,5 +1,5 @@
 import { env } from "../../env";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 
 export interface AttributionOptions {
   devKey: string;

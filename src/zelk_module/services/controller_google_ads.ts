@@ -1,7 +1,7 @@
 import { UserActivityController } from "../../controllers/user_activity_controller";
 import { env } from "../../env";
+import { debugLog } from "../../platform/debug_log";
 import { find, isRegistered } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
 import { AppLovinRewardedDispatcher } from "./applovin_rewarded_dispatcher";
 import type { RewardedAdListener, RewardedAdService } from "./rewarded_ad_service";
 import { LocalRewardedAdService } from "./stand_in_rewarded_ad";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { env } from "../../env";
 import type { AppConfigModel } from "../../models/app_config_model";
+import { debugLog } from "../../platform/debug_log";
 import { Controller, find, put } from "../../platform/registry";
-import { debugLog } from "../../utils/debug_log";
 import { ApiDioController } from "../api/api_dio_controller";
 import { ApiProvider } from "../api_provider/api_provider";
 import { FirebaseRemoteValues } from "./firebase_remote_values";

@@ -1,6 +1,6 @@
 import { env } from "../../env";
+import { debugLog } from "../../platform/debug_log";
 import { nav } from "../../platform/navigation";
-import { debugLog } from "../../utils/debug_log";
 import { type StateReader, Utils } from "../../utils/utils";
 import { LocalPushService, type PushData, type PushService } from "./push_service";
 

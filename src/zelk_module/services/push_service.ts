@@ -1,4 +1,4 @@
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 
 /** The additional data of a tapped notification. */
 export type PushData = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { debugLog } from "../../platform/debug_log";
 import { overlay } from "../../platform/overlay";
-import { debugLog } from "../../utils/debug_log";
 import type { RewardedAdListener, RewardedAdService } from "./rewarded_ad_service";
 import "./stand_in_rewarded_ad.css";
 

@@ -1,5 +1,5 @@
 import { Browser } from "@capacitor/browser";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 
 /** An http(s) address as given, or null for anything else (other schemes are never opened from server data). */
 export function webAddress(text: string): string | null {

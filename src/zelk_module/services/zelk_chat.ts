@@ -1,4 +1,4 @@
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 import { ZelkRealtimeModule } from "./zelk_realtime_module";
 
 /** A chat attachment as it travels: a book attachment has the type "book" and the book id as value. */

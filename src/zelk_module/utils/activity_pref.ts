@@ -1,5 +1,5 @@
 import { ActivityModel } from "../../models/activity_model";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 import { openDefaultContainer, readableStore, writableStore } from "./pref_store";
 
 const ACTIVITY_KEY = "activity";

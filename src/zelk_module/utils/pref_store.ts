@@ -1,5 +1,5 @@
+import { debugLog } from "../../platform/debug_log";
 import { type KeyValueStore, keyValueStore } from "../../platform/storage";
-import { debugLog } from "../../utils/debug_log";
 
 // The preference stores raise no errors of their own: while the key-value store is not open (its opening failed
 // at start-up), reads give nothing and writes are dropped with a debug line.

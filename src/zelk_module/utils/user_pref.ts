@@ -1,6 +1,6 @@
 import { ReadingTheme } from "../../constant/enums";
 import { UserInformation } from "../../models/user_information";
-import { debugLog } from "../../utils/debug_log";
+import { debugLog } from "../../platform/debug_log";
 import { openDefaultContainer, readableStore, writableStore } from "./pref_store";
 
 const DEFAULT_FONT_TEXT_SIZE = 18;
