@@ -4,6 +4,7 @@ import { LocalDbController } from "./controllers/local_db_controller";
 import { OfflineFileController } from "./controllers/offline_file_controller";
 import { UserActivityController } from "./controllers/user_activity_controller";
 import { env } from "./env";
+import { signedInUserController } from "./pages/user_page/user_controller";
 import { BackgroundAudio } from "./platform/audio/background_audio";
 import { debugLog } from "./platform/debug_log";
 import { put } from "./platform/registry";
@@ -90,7 +91,7 @@ export const defaultSteps: StartupSteps = {
     put(new UserActivityController()).callPref();
   },
   registerGlobalController: () => {
-    put(new GlobalController());
+    put(new GlobalController(signedInUserController));
   },
   initRealtimeSocket: () => ZelkRealtimeSocket.instance.init(),
 };

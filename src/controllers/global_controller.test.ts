@@ -1,7 +1,10 @@
+import Fastify, { type FastifyInstance, type InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInformation } from "../models/user_information";
 import { registry } from "../platform/registry";
 import { MemoryKeyValueStore, setKeyValueStore } from "../platform/storage";
+import { FakeSignedInUser } from "../testing/fake_signed_in_user";
+import { injectAdapter } from "../testing/inject_adapter";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { OneSignalNotificationController } from "../zelk_module/services/onesignal_notification_controller";
 import { GlobalController, REFRESH_INTERVAL_MS } from "./global_controller";
@@ -26,6 +29,7 @@ function user(id: string): UserInformation {
 }
 
 let global: GlobalController;
+let users: FakeSignedInUser;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -33,7 +37,8 @@ beforeEach(async () => {
   vi.spyOn(ApiDioController, "getUserInformation").mockResolvedValue(user("u1"));
   vi.spyOn(ApiDioController, "getSetting").mockResolvedValue(null);
   vi.spyOn(ApiDioController, "getLastReading").mockResolvedValue({});
-  global = registry.put(new GlobalController());
+  users = new FakeSignedInUser();
+  global = registry.put(new GlobalController(() => users));
 });
 
 afterEach(() => {
@@ -141,5 +146,43 @@ describe("GlobalController.getSetting", () => {
     vi.mocked(ApiDioController.getSetting).mockResolvedValue(setting as never);
     await global.getSetting();
     expect([global.textColor, global.fontSize]).toEqual([color, size]);
+  });
+});
+
+describe("against a backend that answers 403 to everything", () => {
+  /** Past this many requests the backend fails otherwise, so a refresh that feeds itself dies out and is counted. */
+  const REFUSED = 1_000;
+  let backend: FastifyInstance;
+  let sent: InjectOptions[];
+
+  beforeEach(async () => {
+    vi.mocked(ApiDioController.getUserInformation).mockRestore();
+    vi.mocked(ApiDioController.getSetting).mockRestore();
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    backend = Fastify();
+    backend.all("/*", async (_request, reply) => {
+      if (sent.length > REFUSED) return reply.code(500).send({ statusCode: 500, message: "Overloaded" });
+      return reply.code(403).send({ statusCode: 403, message: "Forbidden" });
+    });
+    await backend.ready();
+    sent = [];
+    ApiDioController.client.defaults.adapter = injectAdapter(backend, sent);
+  });
+
+  afterEach(async () => {
+    ApiDioController.client.defaults.adapter = undefined;
+    await backend.close();
+  });
+
+  it("a sign-in and two screen requests cost 6 requests and 2 token fetches over a minute", async () => {
+    signedInAs(TOKEN);
+    const fetches = vi.mocked(auth.currentUser!.getIdToken);
+    await global.refreshToken();
+    await ApiDioController.getNovelDetails("b1");
+    await vi.advanceTimersByTimeAsync(30_000);
+    await ApiDioController.getNovelDetails("b2");
+    await vi.advanceTimersByTimeAsync(30_000);
+    const seen = `${sent.length} requests, ${fetches.mock.calls.length} token fetches in 60 s`;
+    expect(seen).toBe("6 requests, 2 token fetches in 60 s");
   });
 });

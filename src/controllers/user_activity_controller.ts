@@ -13,10 +13,10 @@ import { Controller, find, isRegistered } from "../platform/registry";
 import { FlipChangeSuggest } from "../stf_widget/flip_change_suggest";
 import { Utils } from "../utils/utils";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
+import { isSignedIn } from "../zelk_module/authen/session";
 import { ControllerGoogleAds } from "../zelk_module/services/controller_google_ads";
 import { ControllerRemoteConfig } from "../zelk_module/services/controller_remote_config";
 import { ActivityPref } from "../zelk_module/utils/activity_pref";
-import { GlobalController } from "./global_controller";
 
 /** Minutes between two rewarded ads when the app configuration gives none. */
 export const DEFAULT_REWARDED_INTERVAL_MINUTES = 25;
@@ -101,7 +101,7 @@ export class UserActivityController extends Controller {
 
   async showRewardAds(): Promise<void> {
     if (!this.canShowAdsReward()) return;
-    if (find(GlobalController).isLogin) {
+    if (isSignedIn()) {
       ControllerGoogleAds.instance.showApplovinReward();
       return;
     }

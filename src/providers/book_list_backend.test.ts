@@ -4,13 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServer } from "../../server/routes/test_server";
 import { put, registry } from "../platform/registry";
 import { ProviderContainer } from "../platform/state";
-import { injectAdapter } from "../zelk_module/api/inject_adapter";
+import { injectAdapter } from "../testing/inject_adapter";
 import { ApiProvider } from "../zelk_module/api_provider/api_provider";
 import { authorBooksProvider, shortNovelProvider } from "./book_list_state_notifier";
 
-vi.mock("../controllers/global_controller", async () => ({
-  GlobalController: (await import("./observable_session")).ObservableSession,
-}));
 vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 
 let app: FastifyInstance;

@@ -3,6 +3,7 @@ import type { BookSortType } from "../constant/enums";
 import { NovelResponseModel } from "../models/novel_response_model";
 import { registry } from "../platform/registry";
 import { type NotifierProvider, ProviderContainer } from "../platform/state";
+import { failedReply, type Held, held, installApi, reply } from "../testing/provider_fakes";
 import type { ApiResponseModel } from "../zelk_module/api_provider/api_response_model";
 import {
   authorBooksProvider,
@@ -12,7 +13,6 @@ import {
   shortNovelProvider,
   translatedBooksProvider,
 } from "./book_list_state_notifier";
-import { failedReply, type Held, held, installApi, reply } from "./provider_fakes";
 
 type Page = ApiResponseModel<NovelResponseModel[]>;
 type ListProvider = NotifierProvider<BookListStateNotifier>;

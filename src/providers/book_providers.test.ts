@@ -8,6 +8,7 @@ import { ContributorModel } from "../models/contributor_model";
 import { NovelResponseModel } from "../models/novel_response_model";
 import { registry } from "../platform/registry";
 import { type AsyncValue, type ProviderBase, ProviderContainer } from "../platform/state";
+import { failedReply, held, installApi, reply } from "../testing/provider_fakes";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { ContributorApiClient } from "../zelk_module/api_provider/contributor_api_client";
 import { bookDetailProvider } from "./book_providers";
@@ -28,7 +29,6 @@ import {
   type SearchChapterResult,
   searchChapterProvider,
 } from "./chapter_providers";
-import { failedReply, held, installApi, reply } from "./provider_fakes";
 
 vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 vi.mock("../controllers/user_activity_controller", () => ({

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { MetaModel } from "../models/meta_model";
-import { type MockReply, mockAdapter, noReply } from "../zelk_module/api/mock_adapter";
+import { type MockReply, mockAdapter, noReply } from "../testing/mock_adapter";
 import { NovelApiProvider } from "./novel_api_provider";
 
-vi.mock("../controllers/global_controller", async () => ({
-  GlobalController: (await import("./observable_session")).ObservableSession,
-}));
 vi.mock("../platform/debug_log", () => ({ debugLog: vi.fn() }));
 
 const meta = { page: 1, size: 20, totalPages: 2, hasPrevPage: false, hasNextPage: true, totalDocs: 30 };

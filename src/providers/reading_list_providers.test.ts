@@ -3,9 +3,9 @@ import { NovelResponseModel } from "../models/novel_response_model";
 import { overlay } from "../platform/overlay";
 import { registry } from "../platform/registry";
 import { type NotifierProvider, ProviderContainer } from "../platform/state";
+import { failedReply, held, installApi, reply } from "../testing/provider_fakes";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import type { ApiResponseModel } from "../zelk_module/api_provider/api_response_model";
-import { failedReply, held, installApi, reply } from "./provider_fakes";
 import {
   favoriteListBooksProvider,
   fetchHomeReadingBooksProvider,

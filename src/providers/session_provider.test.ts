@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { GlobalController } from "../controllers/global_controller";
 import { NovelResponseModel } from "../models/novel_response_model";
 import { ReadingStateModel } from "../models/reading_state_model";
 import { UserReadProgressModel } from "../models/user_read_progress_model";
 import { registry } from "../platform/registry";
 import { type ProviderBase, ProviderContainer } from "../platform/state";
+import { FakeGlobalController } from "../testing/fake_session";
+import { held, installApi, reply, tokenOf } from "../testing/provider_fakes";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { authorBooksProvider } from "./book_list_state_notifier";
 import { bookDetailProvider } from "./book_providers";
 import { booksInCollectionProvider, contributorDetailProvider } from "./catalogue_providers";
-import type { ObservableSession } from "./observable_session";
-import { held, installApi, reply, tokenOf } from "./provider_fakes";
 import {
   favoriteListBooksProvider,
   fetchHomeReadingBooksProvider,
   readingListBooksProvider,
 } from "./reading_list_providers";
 import { bookReadingState, fetchUserReadProgressProvider } from "./reading_state_providers";
-import { accountOfToken, sessionProvider } from "./session_provider";
-
-vi.mock("../controllers/global_controller", async () => ({
-  GlobalController: (await import("./observable_session")).ObservableSession,
-}));
-
-const base64Url = (json: string) => btoa(json).replace(/=+$/, "");
+import { sessionProvider } from "./session_provider";
 
 const api = {
   books: { getDetail: vi.fn(), queryBooks: vi.fn(), getReadProgress: vi.fn() },
@@ -34,7 +27,7 @@ const api = {
 const getReadingState = vi.spyOn(ApiDioController, "getReadingState");
 
 let container: ProviderContainer;
-let session: ObservableSession;
+let session: FakeGlobalController;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -49,7 +42,7 @@ beforeEach(() => {
   api.contributors.getDetail.mockReset().mockResolvedValue(null);
   getReadingState.mockReset().mockResolvedValue(new ReadingStateModel({ bookId: "b1", followed: true }));
   installApi(api);
-  session = registry.put(new GlobalController()) as unknown as ObservableSession;
+  session = registry.put(new FakeGlobalController());
   container = new ProviderContainer();
 });
 
@@ -57,19 +50,6 @@ afterEach(() => {
   container.dispose();
   registry.reset();
   vi.useRealTimers();
-});
-
-describe("accountOfToken", () => {
-  it.each<[string, string, string | null]>([
-    ["the subject", tokenOf("u1"), "u1"],
-    ["user_id when there is no subject", `${base64Url("{}")}.${base64Url('{"user_id":"u2"}')}.sig`, "u2"],
-    ["an empty subject falls back to user_id", `h.${base64Url('{"sub":"","user_id":"u3"}')}.s`, "u3"],
-    ["no account claim", `h.${base64Url('{"iat":1}')}.s`, null],
-    ["a payload that is not an object", `h.${base64Url("7")}.s`, null],
-    ["a payload that is not JSON", "h.bm90IGpzb24.s", null],
-    ["no payload", "opaque-token", null],
-    ["not Base64", "h.!!!.s", null],
-  ])("%s", (_, token, account) => expect(accountOfToken(token)).toBe(account));
 });
 
 describe("sessionProvider", () => {

@@ -1,7 +1,6 @@
 import { createElement } from "react";
 import { BookType, CurrencyType } from "../constant/enums";
 import { assetUrl, IconsPath } from "../constant/icons_path";
-import { GlobalController } from "../controllers/global_controller";
 import type { ChapterModel } from "../models/chapter_model";
 import type { NovelResponseModel } from "../models/novel_response_model";
 import { nav } from "../platform/navigation";
@@ -12,6 +11,7 @@ import { bookDetailProvider } from "../providers/book_providers";
 import { chapterDetailProvider } from "../providers/chapter_providers";
 import { ReportDialog } from "../stl_widget/report_dialog";
 import { ApiProvider } from "../zelk_module/api_provider/api_provider";
+import { isSignedIn } from "../zelk_module/authen/session";
 import { checkConnectedInternet } from "./internet_check";
 import "./utils.css";
 
@@ -75,7 +75,7 @@ export class Utils {
    * calling view is still on screen once the answer is in. Settles once decided, not when a dialog closes.
    */
   static async goToChatRoom(isMounted: () => boolean = () => true): Promise<void> {
-    if (!find(GlobalController).isLogin) {
+    if (!isSignedIn()) {
       void Utils.showDialogLogin();
       return;
     }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ReaderSwipeType } from "../../constant/enums";
-import { GlobalController } from "../../controllers/global_controller";
 import { LocalDbController } from "../../controllers/local_db_controller";
 import { OfflineFileController } from "../../controllers/offline_file_controller";
 import { UserActivityController } from "../../controllers/user_activity_controller";
@@ -15,9 +14,10 @@ import { debugLog } from "../../platform/debug_log";
 import { type Connectivity, connectivity as deviceConnectivity } from "../../platform/device";
 import { nav } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
-import { Controller, find, isRegistered } from "../../platform/registry";
+import { Controller, find } from "../../platform/registry";
 import { Utils } from "../../utils/utils";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
+import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, readingScreenName } from "../../zelk_module/services/analytics_controller";
 import { ChapterArticlePageModel } from "./chapter_article_page_model";
 import type { PageCurlController } from "./page_curl/page_curl_controller";
@@ -66,7 +66,7 @@ function defaultServices(): NovelReaderServices {
     readText: (path) => OfflineFileController.instance.readText(path),
     isOnline: () => Utils.checkConnectedInternet(),
     connectivity: deviceConnectivity,
-    token: () => (isRegistered(GlobalController) ? find(GlobalController).token : ""),
+    token: sessionToken,
     loading: { show: (text) => overlay.showLoading(text), hide: () => overlay.hideLoading() },
     logScreen: (name) => void AnalyticsController.instance.setCurrentScreen(name),
     textStyle: () => getTextStyle(find(UserActivityController)),

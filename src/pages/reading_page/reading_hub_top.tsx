@@ -1,15 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { GlobalController } from "../../controllers/global_controller";
 import { nav } from "../../platform/navigation";
-import { find, isRegistered } from "../../platform/registry";
 import { BlurIconButton } from "../../stl_widget/blur_icon_button";
 import { Utils } from "../../utils/utils";
+import { isSignedIn } from "../../zelk_module/authen/session";
 import { showDialogChapterReport } from "./dialog_chapter_report";
 import { BackArrowIcon, ErrorSignIcon } from "./reader_icons";
-
-function isSignedIn(): boolean {
-  return isRegistered(GlobalController) && find(GlobalController).token !== "";
-}
 
 /** Leave the reader, or report an error in the chapter on screen (signed-in readers only). */
 export const ReadingHubTop = observer(function ReadingHubTop({ chapterId }: { chapterId: string }) {

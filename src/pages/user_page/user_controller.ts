@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { GlobalController } from "../../controllers/global_controller";
 import { UserInformation } from "../../models/user_information";
 import { overlay } from "../../platform/overlay";
-import { Controller, find } from "../../platform/registry";
+import { Controller, find, isRegistered, put } from "../../platform/registry";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
+import { isSignedIn } from "../../zelk_module/authen/session";
 import { UserPref } from "../../zelk_module/utils/user_pref";
 
 /** The signed-in user's profile and last reading progress. */
@@ -29,7 +30,7 @@ export class UserController extends Controller {
   }
 
   async getUserInformation(): Promise<void> {
-    if (!this.global().isLogin) return;
+    if (!isSignedIn()) return;
     const record = await ApiDioController.getUserInformation();
     action(() => {
       this.user = record ?? UserInformation.empty();
@@ -46,7 +47,7 @@ export class UserController extends Controller {
   }
 
   async getLastReadingState(): Promise<void> {
-    if (!this.global().isLogin) return;
+    if (!isSignedIn()) return;
     const lastReading = await ApiDioController.getLastReading();
     action(() => {
       this.lastReading = lastReading;
@@ -57,4 +58,9 @@ export class UserController extends Controller {
     await this.global().signOut();
     overlay.snackbar({ title: "Thông báo", message, position: "top" });
   }
+}
+
+/** The registered `UserController`, registering one when there is none: the session holder loads the user through it. */
+export function signedInUserController(): UserController {
+  return isRegistered(UserController) ? find(UserController) : put(new UserController());
 }

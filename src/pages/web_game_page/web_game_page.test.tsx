@@ -1,21 +1,20 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalController } from "../../controllers/global_controller";
 import { env } from "../../env";
 import { AppConfigModel } from "../../models/app_config_model";
 import { WebGameModel } from "../../models/web_game_model";
 import { NavigatorHost, nav } from "../../platform/navigation";
 import { put, registry } from "../../platform/registry";
 import { rootContainer } from "../../platform/state";
+import { FakeGlobalController } from "../../testing/fake_session";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
-import type { FakeGlobalController } from "../../zelk_module/api/fake_session";
 import { gameSignalOf } from "./web_game_address";
 import { WebGamePage } from "./web_game_page";
 
 const GAME = "https://game.quillora.example";
 
 vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("../../zelk_module/api/fake_session")).FakeGlobalController,
+  GlobalController: (await import("../../testing/fake_session")).FakeGlobalController,
 }));
 
 vi.mock("../../env", async (original) => {
@@ -27,7 +26,7 @@ let session: FakeGlobalController;
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  session = put(new GlobalController()) as unknown as FakeGlobalController;
+  session = put(new FakeGlobalController());
   session.token = "old-token";
   session.refreshToken.mockImplementation(async () => {
     session.token = "fresh-token";

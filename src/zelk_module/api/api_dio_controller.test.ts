@@ -2,17 +2,13 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServer } from "../../../server/routes/test_server";
 import { chapterTexts } from "../../../server/seed/texts";
-import { GlobalController } from "../../controllers/global_controller";
 import { ReadingStateModel } from "../../models/reading_state_model";
 import { put, registry } from "../../platform/registry";
+import { FakeGlobalController } from "../../testing/fake_session";
+import { injectAdapter } from "../../testing/inject_adapter";
+import { mockAdapter } from "../../testing/mock_adapter";
 import { ApiDioController as Api } from "./api_dio_controller";
-import type { FakeGlobalController } from "./fake_session";
-import { injectAdapter } from "./inject_adapter";
-import { mockAdapter } from "./mock_adapter";
 
-vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("./fake_session")).FakeGlobalController,
-}));
 vi.mock("../../env", async (importOriginal) => {
   const actual = await importOriginal<typeof import("../../env")>();
   const { TEST_KEY } = await import("../../../server/routes/test_server");
@@ -27,7 +23,7 @@ beforeEach(async () => {
   app = await testServer();
   sent = [];
   Api.client.defaults.adapter = injectAdapter(app, sent);
-  session = put(new GlobalController()) as unknown as FakeGlobalController;
+  session = put(new FakeGlobalController());
   session.token = "token-lan";
 });
 

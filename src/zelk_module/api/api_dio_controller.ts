@@ -23,8 +23,9 @@ import { UserInformation } from "../../models/user_information";
 import { UserLeaderboardModel } from "../../models/user_leaderboard_model";
 import { UserRankingModel } from "../../models/user_ranking_model";
 import { debugLog } from "../../platform/debug_log";
+import { sessionToken } from "../authen/session";
 import { decipherChapter } from "../security/decipher";
-import { ApiDioPipeline, type Query, sessionToken } from "./api_dio_pipeline";
+import { ApiDioPipeline, type Query } from "./api_dio_pipeline";
 import { apiPath } from "./api_path";
 
 /** A caller's paging callback: told whether a further page exists, only when the reply's meta says so. */

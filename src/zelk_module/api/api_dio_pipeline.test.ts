@@ -1,17 +1,13 @@
 import type { InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalController } from "../../controllers/global_controller";
 import { env } from "../../env";
 import { put, registry } from "../../platform/registry";
-import { ApiDioPipeline as Api, TIMEOUT_MS } from "./api_dio_pipeline";
+import { FakeGlobalController } from "../../testing/fake_session";
+import { type MockHandler, mockAdapter, noReply } from "../../testing/mock_adapter";
+import { ApiDioPipeline as Api } from "./api_dio_pipeline";
 import { ApiDomainError, acceptApiDomain } from "./api_domain";
 import { apiPath } from "./api_path";
-import type { FakeGlobalController } from "./fake_session";
-import { type MockHandler, mockAdapter, noReply } from "./mock_adapter";
-
-vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("./fake_session")).FakeGlobalController,
-}));
+import { TIMEOUT_MS } from "./http_core";
 
 const builtInBase = Api.baseUrl;
 let session: FakeGlobalController;
@@ -28,7 +24,7 @@ const success = (data: unknown, extra: object = {}) => ({
 });
 
 beforeEach(() => {
-  session = put(new GlobalController()) as unknown as FakeGlobalController;
+  session = put(new FakeGlobalController());
 });
 
 afterEach(() => {

@@ -1,76 +1,31 @@
-// The older REST layer's request pipeline: session headers per request, the envelope's success rule, the 403 refresh.
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError, type Method } from "axios";
-import { GlobalController } from "../../controllers/global_controller";
+// The older REST layer's request pipeline: session headers per request, the envelope's success rule, the 403 report.
+import { type AxiosInstance, type AxiosResponse, isAxiosError, type Method } from "axios";
 import { env } from "../../env";
-import { DecodeError } from "../../models/decode";
 import { MetaModel } from "../../models/meta_model";
 import { debugLog } from "../../platform/debug_log";
-import { find, isRegistered } from "../../platform/registry";
+import { adoptToken } from "../authen/session";
 import { acceptApiDomain } from "./api_domain";
 import type { ApiPath } from "./api_path";
+import {
+  acceptedEnvelope,
+  createHttpClient,
+  type DecodeCallback,
+  describeFailure,
+  isObject,
+  logFailure,
+  PLATFORM_HEADERS,
+  type Query,
+  RefusedPathError,
+  reportIfStale,
+  sendRequest,
+  withoutTrailingSlash,
+} from "./http_core";
 
-export const TIMEOUT_MS = 50_000;
-
-export type Query = Record<string, string | number | boolean>;
-export type DecodeCallback<T> = (data: unknown) => T | Promise<T>;
+export type { DecodeCallback, Query } from "./http_core";
 
 /** Where `fetchApiUrl` reads the activated remote values. */
 export interface RemoteDomainSource {
   getString(key: string): string;
-}
-
-type Envelope = Record<string, unknown>;
-
-/** A path holding a "." or ".." segment; it is never sent. */
-class RefusedPathError extends Error {
-  override name = "RefusedPathError";
-}
-
-function isObject(value: unknown): value is Envelope {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, "");
-}
-
-/** Read when each request starts, never kept; empty while nobody is signed in (or before the session exists). */
-export function sessionToken(): string {
-  return isRegistered(GlobalController) ? find(GlobalController).token : "";
-}
-
-const BASE_HEADERS = { "x-platform": "android" };
-
-/** Headers of one request; PATCH alone carries the bare token as "x-access-token". */
-function sessionHeaders(method: Method, hasBody: boolean): Record<string, string | false> {
-  const token = sessionToken();
-  const headers: Record<string, string | false> = { ...BASE_HEADERS, Authorization: `Bearer ${token}` };
-  if (method === "PATCH") headers["x-access-token"] = token;
-  // axios would label a request without a body as a form; such a request carries no content type at all.
-  if (!hasBody) headers["Content-Type"] = false;
-  return headers;
-}
-
-/** A 403 means the session token went stale: refresh it in the background; the failed call is not repeated. */
-function startTokenRefresh(): void {
-  if (!isRegistered(GlobalController)) return;
-  find(GlobalController)
-    .refreshToken()
-    .catch((error: unknown) => debugLog("REFRESH TOKEN:", error instanceof Error ? error.name : "failed"));
-}
-
-/** One debug line's worth: the status, or a decode error's key path; other messages may quote payload text. */
-function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) return error.response ? `HTTP ${error.response.status}` : (error.code ?? "no reply");
-  if (error instanceof DecodeError) return error.message;
-  return error instanceof Error ? error.name : "failed";
-}
-
-/** The envelope of a reply that follows the success rule (status 200 and "message" "success"), else null. */
-function acceptedEnvelope(reply: AxiosResponse): Envelope | null {
-  if (reply.status === 403) startTokenRefresh();
-  if (reply.status !== 200 || !isObject(reply.data) || reply.data.message !== "success") return null;
-  return reply.data;
 }
 
 export class ApiDioPipeline {
@@ -78,27 +33,26 @@ export class ApiDioPipeline {
   static baseUrl: string = withoutTrailingSlash(env.apiHost);
 
   /** The layer's one HTTP client; every header is given per request, none is kept on the client. */
-  static readonly client: AxiosInstance = axios.create({ timeout: TIMEOUT_MS, responseType: "json" });
+  static readonly client: AxiosInstance = createHttpClient();
 
-  private static async send(
+  private static send(
     client: AxiosInstance,
     method: Method,
     path: string,
     options: { query?: Query; body?: unknown },
   ): Promise<AxiosResponse> {
-    return client.request({
+    return sendRequest(client, {
       method,
-      url: path,
       baseURL: ApiDioPipeline.baseUrl,
-      params: options.query,
-      data: options.body,
-      headers: sessionHeaders(method, options.body !== undefined),
+      path,
+      ...options,
+      accessTokenHeader: method === "PATCH",
     });
   }
 
   private static failed(method: Method, path: ApiPath, error: unknown): null {
-    if (isAxiosError(error) && error.response?.status === 403) startTokenRefresh();
-    debugLog(`API ${method} ${path ?? "(not sent)"}:`, describeFailure(error));
+    reportIfStale(error);
+    logFailure(method, path, error);
     return null;
   }
 
@@ -179,7 +133,7 @@ export class ApiDioPipeline {
     let reply: AxiosResponse;
     try {
       reply = await ApiDioPipeline.client.post(`${withoutTrailingSlash(env.apiHost)}/api/auth/verify`, undefined, {
-        headers: { ...BASE_HEADERS, Authorization: `Bearer ${idToken}`, "Content-Type": false },
+        headers: { ...PLATFORM_HEADERS, Authorization: `Bearer ${idToken}`, "Content-Type": false },
       });
     } catch (error) {
       if (isAxiosError(error)) {
@@ -189,7 +143,7 @@ export class ApiDioPipeline {
       throw error;
     }
     if (reply.status !== 200) return false;
-    find(GlobalController).setToken(idToken);
+    adoptToken(idToken);
     return true;
   }
 

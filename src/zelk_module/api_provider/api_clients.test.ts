@@ -1,18 +1,13 @@
 import type { InternalAxiosRequestConfig } from "axios";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalController } from "../../controllers/global_controller";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommentModel } from "../../models/comment_model";
 import { StickerModel } from "../../models/sticker_model";
 import { UserReadProgressModel } from "../../models/user_read_progress_model";
 import { put, registry } from "../../platform/registry";
-import type { FakeGlobalController } from "../api/fake_session";
-import { type MockHandler, type MockReply, mockAdapter, noReply } from "../api/mock_adapter";
+import { FakeGlobalController } from "../../testing/fake_session";
+import { type MockHandler, type MockReply, mockAdapter, noReply } from "../../testing/mock_adapter";
 import { ApiProvider, ApiRealtimeProvider } from "./api_provider";
 import { ContributorApiClient } from "./contributor_api_client";
-
-vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("../api/fake_session")).FakeGlobalController,
-}));
 
 let session: FakeGlobalController;
 let api: ApiProvider;
@@ -28,7 +23,7 @@ const success = (data: unknown): MockReply => ({ status: 200, data: { statusCode
 const pathOf = (r: InternalAxiosRequestConfig) => r.url;
 
 beforeEach(() => {
-  session = put(new GlobalController()) as unknown as FakeGlobalController;
+  session = put(new FakeGlobalController());
   api = put(new ApiProvider());
   realtime = put(new ApiRealtimeProvider());
 });

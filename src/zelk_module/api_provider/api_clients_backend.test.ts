@@ -1,17 +1,12 @@
 // The clients against the real sample backend, through Fastify's inject (no port).
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { as, testServer } from "../../../server/routes/test_server";
-import { GlobalController } from "../../controllers/global_controller";
 import { put, registry } from "../../platform/registry";
-import type { FakeGlobalController } from "../api/fake_session";
-import { injectAdapter } from "../api/inject_adapter";
+import { FakeGlobalController } from "../../testing/fake_session";
+import { injectAdapter } from "../../testing/inject_adapter";
 import { ApiProvider, ApiRealtimeProvider } from "./api_provider";
 import { ContributorApiClient } from "./contributor_api_client";
-
-vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("../api/fake_session")).FakeGlobalController,
-}));
 
 let app: FastifyInstance;
 let sent: InjectOptions[];
@@ -22,7 +17,7 @@ let realtime: ApiRealtimeProvider;
 beforeEach(async () => {
   app = await testServer();
   sent = [];
-  session = put(new GlobalController()) as unknown as FakeGlobalController;
+  session = put(new FakeGlobalController());
   api = put(new ApiProvider());
   realtime = put(new ApiRealtimeProvider());
   for (const client of [...api.clients, realtime.chatLogs]) client.http.defaults.adapter = injectAdapter(app, sent);

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalController } from "../../controllers/global_controller";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "../../env";
 import type { NovelResponseModel } from "../../models/novel_response_model";
 import { put, registry } from "../../platform/registry";
+import { FakeGlobalController } from "../../testing/fake_session";
+import { mockAdapter } from "../../testing/mock_adapter";
 import { ApiDomainError } from "../api/api_domain";
-import { mockAdapter } from "../api/mock_adapter";
 import { ApiProvider, ApiRealtimeProvider } from "./api_provider";
 import { ApiResponseModel } from "./api_response_model";
-
-vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("../api/fake_session")).FakeGlobalController,
-}));
 
 const remote = (apiDomain: string | undefined) => ({
   getString: (key: string) => (key === "apiDomain" ? (apiDomain ?? "") : ""),
@@ -20,7 +16,7 @@ let api: ApiProvider;
 let realtime: ApiRealtimeProvider;
 
 beforeEach(() => {
-  put(new GlobalController());
+  put(new FakeGlobalController());
   api = put(new ApiProvider());
   realtime = put(new ApiRealtimeProvider());
 });

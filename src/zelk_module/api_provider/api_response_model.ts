@@ -1,6 +1,5 @@
 import type { MetaModel } from "../../models/meta_model";
-
-export const SUCCESS_MESSAGE = "success";
+import { SUCCESS_MESSAGE } from "../api/http_core";
 
 /** The envelope of a reply of the per-resource clients; callers decide success by the message. */
 export class ApiResponseModel<T> {

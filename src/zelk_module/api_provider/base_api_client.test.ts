@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalController } from "../../controllers/global_controller";
 import { asText, jsonObject, required, text } from "../../models/decode";
 import { put, registry } from "../../platform/registry";
+import { FakeGlobalController } from "../../testing/fake_session";
+import { type MockHandler, type MockReply, mockAdapter, noReply } from "../../testing/mock_adapter";
 import { apiPath } from "../api/api_path";
-import type { FakeGlobalController } from "../api/fake_session";
-import { type MockHandler, type MockReply, mockAdapter, noReply } from "../api/mock_adapter";
 import { BaseApiClient, listOf, listOrEmpty } from "./base_api_client";
-
-vi.mock("../../controllers/global_controller", async () => ({
-  GlobalController: (await import("../api/fake_session")).FakeGlobalController,
-}));
 
 let session: FakeGlobalController;
 let client: BaseApiClient;
@@ -27,7 +22,7 @@ const success = (data: unknown, extra: object = {}) => reply({ statusCode: 200, 
 const named = (json: unknown) => required(jsonObject(json), "name", text);
 
 beforeEach(() => {
-  session = put(new GlobalController()) as unknown as FakeGlobalController;
+  session = put(new FakeGlobalController());
   client = new BaseApiClient("https://api.quillora.test");
 });
 

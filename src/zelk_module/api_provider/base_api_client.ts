@@ -1,27 +1,22 @@
 // The base of the per-resource clients: one HTTP client per resource, replies turned into envelopes, nothing raised.
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, isAxiosError, type Method } from "axios";
-import { GlobalController } from "../../controllers/global_controller";
+import { type AxiosError, type AxiosInstance, type AxiosResponse, isAxiosError, type Method } from "axios";
 import { asList, DecodeError, type JsonObject, jsonObject, number, required, text } from "../../models/decode";
 import { MetaModel } from "../../models/meta_model";
-import { debugLog } from "../../platform/debug_log";
-import { find, isRegistered } from "../../platform/registry";
-import { type DecodeCallback, type Query, sessionToken, TIMEOUT_MS } from "../api/api_dio_pipeline";
 import type { ApiPath } from "../api/api_path";
-import { ApiResponseModel, SUCCESS_MESSAGE } from "./api_response_model";
+import {
+  acceptedEnvelope,
+  createHttpClient,
+  type DecodeCallback,
+  isObject,
+  logFailure,
+  type Query,
+  RefusedPathError,
+  reportIfStale,
+  sendRequest,
+} from "../api/http_core";
+import { ApiResponseModel } from "./api_response_model";
 
-export type { Query } from "../api/api_dio_pipeline";
-
-/** A path holding a "." or ".." segment; it is never sent. */
-class RefusedPathError extends Error {
-  override name = "RefusedPathError";
-  constructor() {
-    super("refused path segment");
-  }
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export type { Query } from "../api/http_core";
 
 /** A client path below a base path; stays refused when the tail was refused. */
 export function under(basePath: string, tail: ApiPath): ApiPath {
@@ -44,34 +39,6 @@ export const ignoreData = (): null => null;
 
 /** The data object as it came. */
 export const asJsonObject = (data: unknown): JsonObject => jsonObject(data);
-
-/** Sent with every request; the token is read when the request starts, so it is always the current one. */
-function sessionHeaders(hasBody: boolean): Record<string, string | false> {
-  const headers: Record<string, string | false> = {
-    "x-platform": "android",
-    Authorization: `Bearer ${sessionToken()}`,
-  };
-  // axios would label a request without a body as a form; such a request carries no content type at all.
-  if (!hasBody) headers["Content-Type"] = false;
-  return headers;
-}
-
-/** A 403 means the session token went stale: refresh it in the background; the failed call is not repeated. */
-function startTokenRefresh(): void {
-  if (!isRegistered(GlobalController)) return;
-  find(GlobalController)
-    .refreshToken()
-    .catch((error: unknown) => debugLog("REFRESH TOKEN:", error instanceof Error ? error.name : "failed"));
-}
-
-/** One debug line's worth: the status, or a decode error's key path; other messages may quote payload text. */
-function logFailure(method: Method, path: ApiPath, error: unknown): void {
-  let what: string;
-  if (isAxiosError(error)) what = error.response ? `HTTP ${error.response.status}` : (error.code ?? "no reply");
-  else if (error instanceof DecodeError) what = error.message;
-  else what = error instanceof Error ? error.name : "failed";
-  debugLog(`API ${method} ${path ?? "(not sent)"}:`, what);
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -99,7 +66,7 @@ interface SendOptions {
 
 export class BaseApiClient {
   /** This client's own HTTP client; every header is given per request. */
-  readonly http: AxiosInstance = axios.create({ timeout: TIMEOUT_MS, responseType: "json" });
+  readonly http: AxiosInstance = createHttpClient();
 
   /** The host; the remote configuration may move it (`ApiProvider.fetchRemoteConfigDomain`). */
   constructor(public baseUrl: string) {}
@@ -139,7 +106,7 @@ export class BaseApiClient {
   async getData(callback: (data: unknown) => unknown, path: ApiPath, options: { query?: Query } = {}): Promise<void> {
     if (path === null) return logFailure("GET", path, new RefusedPathError());
     try {
-      const body = accepted(await this.send("GET", path, options));
+      const body = acceptedEnvelope(await this.send("GET", path, options));
       if (body === null) return;
       if (body.meta !== null && body.meta !== undefined) within("meta", () => MetaModel.fromJson(body.meta));
       await callback(body.data ?? body);
@@ -158,7 +125,7 @@ export class BaseApiClient {
       return null;
     }
     try {
-      const body = accepted(await this.send("POST", path, options));
+      const body = acceptedEnvelope(await this.send("POST", path, options));
       return body === null ? null : await callback(body);
     } catch (error) {
       this.olderShapeFailure("POST", path, error);
@@ -167,14 +134,7 @@ export class BaseApiClient {
   }
 
   private send(method: Method, path: string, options: SendOptions): Promise<AxiosResponse> {
-    return this.http.request({
-      method,
-      url: path,
-      baseURL: this.baseUrl,
-      params: options.query,
-      data: options.body,
-      headers: sessionHeaders(options.body !== undefined),
-    });
+    return sendRequest(this.http, { method, baseURL: this.baseUrl, path, ...options });
   }
 
   private async envelope<T>(
@@ -210,15 +170,9 @@ export class BaseApiClient {
   }
 
   private olderShapeFailure(method: Method, path: string, error: unknown): void {
-    if (isAxiosError(error) && error.response?.status === 403) startTokenRefresh();
+    reportIfStale(error);
     logFailure(method, path, error);
   }
-}
-
-/** The envelope of a reply that follows the older success rule (status 200 and "message" "success"), else null. */
-function accepted(reply: AxiosResponse): JsonObject | null {
-  if (reply.status !== 200 || !isObject(reply.data) || reply.data.message !== SUCCESS_MESSAGE) return null;
-  return reply.data;
 }
 
 function failed<T>(method: Method, path: ApiPath, error: unknown): ApiResponseModel<T> {

@@ -1,16 +1,9 @@
 import { NovelResponseModel } from "../../models/novel_response_model";
 import { UserReadProgressModel } from "../../models/user_read_progress_model";
-import { accountOfToken } from "../../providers/session_provider";
-import { sessionToken } from "../api/api_dio_pipeline";
 import { apiPath } from "../api/api_path";
+import { sessionAccount } from "../authen/session";
 import type { ApiResponseModel } from "./api_response_model";
 import { BaseApiClient, listOf, listOrEmpty, type Query } from "./base_api_client";
-
-/** Whose details the cache holds: "" while signed out, else the token's account (a renewed token keeps it). */
-function sessionOwner(): string {
-  const token = sessionToken();
-  return token === "" ? "" : (accountOfToken(token) ?? token);
-}
 
 export class BookApiClient extends BaseApiClient {
   /** Successful detail replies by book id. They carry the user's reading state, so they belong to one session. */
@@ -19,7 +12,7 @@ export class BookApiClient extends BaseApiClient {
 
   /** A book's details; a success is kept and answered without a request for the rest of the session. */
   async getDetail(bookId: string): Promise<ApiResponseModel<NovelResponseModel>> {
-    const owner = sessionOwner();
+    const owner = sessionAccount();
     if (owner !== this.cacheOwner) this.clearSessionCaches(owner);
     const cached = this.detailCache.get(bookId);
     if (cached !== undefined) return cached;
@@ -30,7 +23,7 @@ export class BookApiClient extends BaseApiClient {
   }
 
   /** Drops what one session cached, so the next account never sees its reading state. */
-  clearSessionCaches(owner: string = sessionOwner()): void {
+  clearSessionCaches(owner: string = sessionAccount()): void {
     this.detailCache.clear();
     this.cacheOwner = owner;
   }

@@ -1,7 +1,6 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import { GlobalController } from "../../controllers/global_controller";
 import { env } from "../../env";
-import { find, isRegistered } from "../../platform/registry";
+import { sessionToken } from "../authen/session";
 import { ZelkChat } from "./zelk_chat";
 import type { ZelkRealtimeModule } from "./zelk_realtime_module";
 
@@ -17,11 +16,6 @@ function loadFactory(): Promise<SocketFactory> {
     return module.io;
   });
   return loading;
-}
-
-/** The session token, read when asked; empty while nobody is signed in. */
-function sessionToken(): string {
-  return isRegistered(GlobalController) ? find(GlobalController).token : "";
 }
 
 export interface RealtimeSocketOptions {
