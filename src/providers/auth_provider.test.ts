@@ -4,6 +4,7 @@ import { UserInformation } from "../models/user_information";
 import { registry } from "../platform/registry";
 import { ProviderContainer } from "../platform/state";
 import { MemoryKeyValueStore, setKeyValueStore } from "../platform/storage";
+import { FakeSignedInUser } from "../testing/fake_signed_in_user";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { ApiProvider } from "../zelk_module/api_provider/api_provider";
 import {
@@ -36,13 +37,15 @@ vi.mock("firebase/auth", () => ({
 const record = (json: Record<string, unknown>) => UserInformation.fromJson(json);
 
 let container: ProviderContainer;
+let users: FakeSignedInUser;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   setKeyValueStore(await MemoryKeyValueStore.opened());
   vi.spyOn(ApiDioController, "getSetting").mockResolvedValue(null);
   vi.spyOn(ApiDioController, "getLastReading").mockResolvedValue({});
-  registry.put(new GlobalController());
+  users = new FakeSignedInUser();
+  registry.put(new GlobalController(() => users));
   registry.put(new ApiProvider());
   container = new ProviderContainer();
 });
@@ -91,6 +94,27 @@ describe("sign-in holders", () => {
     expect(container.read(isLoginProvider)).toBe(false);
     expect(container.read(isAdminProvider)).toBe(false);
     stop();
+  });
+
+  it("drops the record of a sign-in whose sign-out completed while the record loaded", async () => {
+    const pending: ((user: UserInformation | null) => void)[] = [];
+    vi.spyOn(ApiDioController, "getUserInformation").mockImplementation(
+      () => new Promise((resolve) => pending.push(resolve)),
+    );
+    container.listen(authProvider, () => {});
+    firebase.currentUser = { getIdToken: async () => "token-1" };
+    firebase.listener?.(firebase.currentUser);
+    await vi.advanceTimersByTimeAsync(0);
+    pending.shift()?.(record({ _id: "u1" })); // the token refresh loads the user
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending).toHaveLength(1); // the sign-in handler's own request is on its way
+
+    await registry.find(GlobalController).signOut();
+    firebase.listener?.(null);
+    await vi.advanceTimersByTimeAsync(0);
+    pending.shift()?.(record({ _id: "u1" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.read(authProvider)).toBeNull();
   });
 
   it("keeps another user's record 120 s after its last watcher left", async () => {

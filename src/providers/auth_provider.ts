@@ -10,6 +10,8 @@ import { firebaseAuth } from "../zelk_module/services/firebase_app";
 /** Follows Firebase's sign-in state; holds the user record loaded after the last change, none at start. */
 export class AuthProvider extends StateNotifier<UserInformation | null> {
   private readonly unsubscribe: () => void;
+  /** Bumped by every sign-in change, so the reply of an older change (a user who has signed out since) is dropped. */
+  private change = 0;
 
   constructor() {
     super(null);
@@ -23,16 +25,19 @@ export class AuthProvider extends StateNotifier<UserInformation | null> {
   }
 
   private async onChange(user: User | null): Promise<void> {
+    const change = ++this.change;
     if (user === null) {
       this.setState(null);
       return;
     }
+    let record: UserInformation | null;
     try {
       await find(GlobalController).refreshToken();
-      this.setState(await ApiDioController.getUserInformation());
+      record = await ApiDioController.getUserInformation();
     } catch {
-      this.setState(null);
+      record = null;
     }
+    if (change === this.change) this.setState(record);
   }
 
   override dispose(): void {
