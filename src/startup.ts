@@ -4,6 +4,7 @@ import { LocalDbController } from "./controllers/local_db_controller";
 import { OfflineFileController } from "./controllers/offline_file_controller";
 import { UserActivityController } from "./controllers/user_activity_controller";
 import { env } from "./env";
+import { pushRedirects, userActivityDialogs } from "./navigation/app_actions";
 import { signedInUserController } from "./pages/user_page/user_controller";
 import { BackgroundAudio } from "./platform/audio/background_audio";
 import { debugLog } from "./platform/debug_log";
@@ -69,7 +70,7 @@ export const defaultSteps: StartupSteps = {
     await put(new ControllerRemoteConfig()).fetchRemoteConfig();
   },
   openKeyValueStore: () => keyValueStore().open(),
-  initPush: () => OneSignalNotificationController.instance.init(),
+  initPush: () => OneSignalNotificationController.instance.init(pushRedirects),
   initAttribution: () => AppFlyerController.instance.init(),
   initAds: () => ControllerGoogleAds.instance.init(),
   openLocalDb: () => LocalDbController.instance.init(),
@@ -88,7 +89,7 @@ export const defaultSteps: StartupSteps = {
       androidShowNotificationBadge: false,
     }),
   registerUserActivity: () => {
-    put(new UserActivityController()).callPref();
+    put(new UserActivityController({ dialogs: userActivityDialogs })).callPref();
   },
   registerGlobalController: () => {
     put(new GlobalController(signedInUserController));

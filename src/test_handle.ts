@@ -5,8 +5,8 @@ import { DownloadBooksController } from "./controllers/download_books_controller
 import { GlobalController } from "./controllers/global_controller";
 import { LocalDbController } from "./controllers/local_db_controller";
 import { OfflineFileController } from "./controllers/offline_file_controller";
-import { PopupController } from "./controllers/popup_controller";
 import { UserActivityController } from "./controllers/user_activity_controller";
+import { popupController } from "./navigation/app_actions";
 import { NavController } from "./navigation/nav_controller";
 import { DetailsPageController } from "./pages/details_page/details_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
@@ -98,7 +98,7 @@ export function installTestHandle(result: StartupResult): TestHandle {
     signInWithEmail: async (email, password) => {
       await AuthenService.signInWithEmail(email, password);
     },
-    requestPopup: (isFirstOpen) => PopupController.instance.requestPopup(rootContainer, isFirstOpen),
+    requestPopup: (isFirstOpen) => popupController.requestPopup(rootContainer, isFirstOpen),
     tapNotification: (data) => {
       const push = OneSignalNotificationController.instance.service;
       if (push instanceof LocalPushService) push.simulateTap(data);

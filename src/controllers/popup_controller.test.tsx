@@ -8,6 +8,7 @@ import { WebGameModel } from "../models/web_game_model";
 import { OverlayHost, overlay } from "../platform/overlay";
 import { find, put, registry } from "../platform/registry";
 import { ProviderContainer } from "../platform/state";
+import { showFirstOpenPopup, showPopupInApp } from "../stl_widget/popup_in_app";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { ApiProvider } from "../zelk_module/api_provider/api_provider";
 import { LocalDbController } from "./local_db_controller";
@@ -71,6 +72,8 @@ const fakeActions = () => ({
   gotoDetails: vi.fn<PopupActions["gotoDetails"]>(),
   launchUrl: vi.fn<PopupActions["launchUrl"]>(async () => true),
   review: { isAvailable: vi.fn(async () => true), requestReview: vi.fn(async () => {}) },
+  showWebGamePopup: showPopupInApp,
+  showFirstOpenPopup,
 });
 let actions: ReturnType<typeof fakeActions>;
 let controller: PopupController;

@@ -1,14 +1,9 @@
-import { createElement } from "react";
 import type { PopupModel, PopupRedirect } from "../models/popup_model";
 import { debugLog } from "../platform/debug_log";
-import { nav } from "../platform/navigation";
-import { overlay } from "../platform/overlay";
+import type { StateReader } from "../platform/state";
 import { isLoginProvider } from "../providers/auth_provider";
 import { userActivityRepoProvider } from "../providers/user_activity_repo";
-import { type StateReader, Utils } from "../utils/utils";
-import { type InAppReview, noInAppReview } from "../zelk_module/services/in_app_review";
-import { launchUrl } from "../zelk_module/services/url_launcher";
-import { FirstOpenPopup, PopupInApp } from "./popup_in_app";
+import type { InAppReview } from "../zelk_module/services/in_app_review";
 import {
   canShowWebGamePopupTodayProvider,
   firstOpenPopupProvider,
@@ -18,21 +13,18 @@ import {
 
 export const WEB_GAME_ROUTE = "/web-game-page";
 
-/** What a pop-up can open. */
+/** What a pop-up can open, and the pop-up views themselves; the app hands them in from above. */
 export interface PopupActions {
   /** Pushes a named route of the table; a name that is no route fails. */
   push(name: string): Promise<unknown>;
   gotoDetails(bookId: string): void;
   launchUrl(url: string): Promise<boolean>;
   review: InAppReview;
+  /** Puts up the web-game pop-up; settles once it is closed. */
+  showWebGamePopup(imageUrl: string, onTap: () => void): Promise<void>;
+  /** Puts up the first-open pop-up; settles once it is closed. */
+  showFirstOpenPopup(imageUrl: string, onTap: () => void): Promise<void>;
 }
-
-export const appPopupActions: PopupActions = {
-  push: (name) => nav.toNamed(name),
-  gotoDetails: (bookId) => Utils.gotoDetails(bookId),
-  launchUrl,
-  review: noInAppReview,
-};
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : "failed";
@@ -40,12 +32,10 @@ function describe(error: unknown): string {
 
 /**
  * Puts up the pop-ups of the main screen: the daily web-game pop-up, else (on the first open of a run only) the
- * backend's first-open pop-up. Holds nothing; one instance serves every caller.
+ * backend's first-open pop-up. Holds nothing; one instance serves every caller (`popupController`).
  */
 export class PopupController {
-  static readonly instance = new PopupController();
-
-  constructor(private readonly actions: PopupActions = appPopupActions) {}
+  constructor(private readonly actions: PopupActions) {}
 
   async requestPopup(reader: StateReader, isFirstOpen: boolean): Promise<void> {
     const shown = await this.webGamePopup(reader);
@@ -95,10 +85,7 @@ export class PopupController {
     if (imageUrl === null || imageUrl === "") return false;
     // Stored the moment it is put up, tapped or not.
     void reader.read(userActivityRepoProvider.notifier).updateLastTimeShowPopupWebGame();
-    await overlay.dialog(() => createElement(PopupInApp, { imageUrl, onTap: () => this.open(WEB_GAME_ROUTE) }), {
-      barrierDismissible: false,
-      plain: true,
-    });
+    await this.actions.showWebGamePopup(imageUrl, () => this.open(WEB_GAME_ROUTE));
     return true;
   }
 
@@ -108,18 +95,9 @@ export class PopupController {
     if (popup === null) return;
     reader.read(isShowFirstOpenProvider.notifier).setState(true);
     const redirect = popup.redirect;
-    void overlay.dialog(
-      (close) =>
-        createElement(FirstOpenPopup, {
-          imageUrl: popup.image?.[0]?.url ?? "",
-          onClose: () => close(),
-          onTap: () => {
-            close();
-            if (redirect !== null) void this._redirect(redirect, reader);
-          },
-        }),
-      { barrierDismissible: false, plain: true },
-    );
+    void this.actions.showFirstOpenPopup(popup.image?.[0]?.url ?? "", () => {
+      if (redirect !== null) void this._redirect(redirect, reader);
+    });
   }
 
   /** Pushes a route without waiting for it to be closed; a name that is no route is only logged. */

@@ -11,11 +11,10 @@ import { put, registry } from "../platform/registry";
 import { ProviderContainer } from "../platform/state";
 import { type KeyValueStore, MemoryKeyValueStore, setKeyValueStore } from "../platform/storage";
 import { suggestSexProvider } from "../providers/suggest_sex_provider";
-import { Utils } from "../utils/utils";
+import { setSessionToken } from "../zelk_module/authen/session";
 import { ControllerGoogleAds } from "../zelk_module/services/controller_google_ads";
 import { ControllerRemoteConfig } from "../zelk_module/services/controller_remote_config";
-import { GlobalController } from "./global_controller";
-import { CHECK_ADS_INTERVAL_MS, UserActivityController } from "./user_activity_controller";
+import { CHECK_ADS_INTERVAL_MS, UserActivityController, type UserActivityDialogs } from "./user_activity_controller";
 
 const TEN_AM = new Date(2024, 4, 1, 10, 0, 0);
 
@@ -23,12 +22,13 @@ let previousStore: KeyValueStore;
 let store: MemoryKeyValueStore;
 let updateCurrency: ReturnType<typeof vi.fn<(model: CurrencyUpdateModel) => Promise<boolean>>>;
 let disposers: (() => void)[];
+let dialogs: { [K in keyof UserActivityDialogs]: ReturnType<typeof vi.fn<UserActivityDialogs[K]>> };
 
 async function start(stored: Record<string, string> = {}): Promise<UserActivityController> {
   store = await MemoryKeyValueStore.opened(stored);
   setKeyValueStore(store);
   // As start-up does: registration loads the record, then start-up loads it once more.
-  const controller = put(new UserActivityController({ updateCurrency }));
+  const controller = put(new UserActivityController({ updateCurrency, dialogs }));
   controller.callPref();
   return controller;
 }
@@ -60,6 +60,11 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   previousStore = setKeyValueStore(new MemoryKeyValueStore());
   updateCurrency = vi.fn(async () => true);
+  dialogs = {
+    showDialogLogin: vi.fn(async () => {}),
+    showDialogReceiveCurrency: vi.fn(async () => {}),
+    showFlipChangeSuggest: vi.fn(async () => {}),
+  };
   disposers = [];
   nativeView.clearCalls();
 });
@@ -67,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const dispose of disposers) dispose();
   registry.reset();
+  setSessionToken("");
   overlay.reset();
   setKeyValueStore(previousStore);
   vi.useRealTimers();
@@ -134,9 +140,19 @@ describe("reward timing", () => {
   });
 });
 
+describe("rewarded ads", () => {
+  it("rebuilds its views each time the ad service has loaded an ad", async () => {
+    const subscribe = vi.spyOn(ControllerGoogleAds.instance, "onAdLoaded");
+    const c = await start();
+    const notifications = watchNotifications(c);
+    subscribe.mock.calls[0]![0]();
+    expect(notifications()).toBe(1);
+  });
+});
+
 describe("showRewardAds", () => {
   function signIn(isLogin: boolean): void {
-    put({ isLogin } as unknown as GlobalController, { as: GlobalController });
+    setSessionToken(isLogin ? "token" : "");
   }
 
   it.each([
@@ -144,7 +160,7 @@ describe("showRewardAds", () => {
     ["signed out", false, 0, 1],
   ])("%s, reward available: shows the ad %i times, the sign-in dialog %i times", async (_, isLogin, ads, logins) => {
     const showAd = vi.spyOn(ControllerGoogleAds.instance, "showApplovinReward").mockImplementation(() => {});
-    const login = vi.spyOn(Utils, "showDialogLogin").mockResolvedValue();
+    const login = dialogs.showDialogLogin;
     const c = await start();
     signIn(isLogin);
     await c.showRewardAds();
@@ -154,7 +170,7 @@ describe("showRewardAds", () => {
 
   it("does nothing while no reward is available", async () => {
     const showAd = vi.spyOn(ControllerGoogleAds.instance, "showApplovinReward").mockImplementation(() => {});
-    const login = vi.spyOn(Utils, "showDialogLogin").mockResolvedValue();
+    const login = dialogs.showDialogLogin;
     const c = await start();
     signIn(true);
     await c.watchAdsComplete();
@@ -166,7 +182,7 @@ describe("showRewardAds", () => {
 
 describe("watchAdsComplete", () => {
   it("credits 5 points, saves, notifies, then shows the reward dialog", async () => {
-    const dialog = vi.spyOn(Utils, "showDialogReceiveCurrency").mockResolvedValue();
+    const dialog = dialogs.showDialogReceiveCurrency;
     const c = await start();
     const notifications = watchNotifications(c);
     await c.watchAdsComplete();
@@ -185,16 +201,15 @@ describe("watchAdsComplete", () => {
 
   it("still credits when the backend answers false", async () => {
     updateCurrency.mockResolvedValue(false);
-    vi.spyOn(Utils, "showDialogReceiveCurrency").mockResolvedValue();
     const c = await start();
     await c.watchAdsComplete();
     expect(c.activity.totalWatchAds).toBe(1);
-    expect(Utils.showDialogReceiveCurrency).toHaveBeenCalledOnce();
+    expect(dialogs.showDialogReceiveCurrency).toHaveBeenCalledOnce();
   });
 
   it("keeps the reward available when the update fails: nothing changes, is saved or shown", async () => {
     updateCurrency.mockRejectedValue(new Error("the currency update failed"));
-    const dialog = vi.spyOn(Utils, "showDialogReceiveCurrency").mockResolvedValue();
+    const dialog = dialogs.showDialogReceiveCurrency;
     const c = await start();
     const notifications = watchNotifications(c);
     await expect(c.watchAdsComplete()).resolves.toBeUndefined();

@@ -4,6 +4,8 @@ import { OverlayHost, overlay } from "../platform/overlay";
 import { put, registry } from "../platform/registry";
 import { type KeyValueStore, MemoryKeyValueStore, setKeyValueStore } from "../platform/storage";
 import { ChangeSuggestSexListeners } from "../stf_widget/change_suggest_sex_listeners";
+import { showFlipChangeSuggest } from "../stf_widget/flip_change_suggest";
+import { showDialogLogin, showDialogReceiveCurrency } from "../stl_widget/dialogs";
 import { UserActivityController } from "./user_activity_controller";
 
 let previousStore: KeyValueStore;
@@ -25,7 +27,12 @@ afterEach(() => {
 
 describe("switchSuggestSex", () => {
   it("turns from male to female, applies it, reloads each view once and closes half a second later", async () => {
-    const c = put(new UserActivityController({ updateCurrency: async () => true }));
+    const c = put(
+      new UserActivityController({
+        updateCurrency: async () => true,
+        dialogs: { showDialogLogin, showDialogReceiveCurrency, showFlipChangeSuggest },
+      }),
+    );
     const home = vi.fn();
     const leaderboard = vi.fn();
     render(
@@ -63,7 +70,12 @@ describe("switchSuggestSex", () => {
   });
 
   it("turns from female back to male", () => {
-    const c = put(new UserActivityController({ updateCurrency: async () => true }));
+    const c = put(
+      new UserActivityController({
+        updateCurrency: async () => true,
+        dialogs: { showDialogLogin, showDialogReceiveCurrency, showFlipChangeSuggest },
+      }),
+    );
     c.changeSuggestSex("female");
     render(<OverlayHost />);
     act(() => {

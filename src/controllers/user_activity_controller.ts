@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { createElement } from "react";
 import { CurrencyType, type ReadingTheme, SuggestSex } from "../constant/enums";
 import { fonts } from "../constant/fonts";
 import { type ReadingThemeModel, readingTheme } from "../constant/reading_theme";
@@ -8,10 +7,7 @@ import { CurrencyUpdateModel } from "../models/currency_update_model";
 import { now, nowDate } from "../platform/clock";
 import { debugLog } from "../platform/debug_log";
 import { nativeView } from "../platform/native_view";
-import { overlay } from "../platform/overlay";
 import { Controller, find, isRegistered } from "../platform/registry";
-import { FlipChangeSuggest } from "../stf_widget/flip_change_suggest";
-import { Utils } from "../utils/utils";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { isSignedIn } from "../zelk_module/authen/session";
 import { ControllerGoogleAds } from "../zelk_module/services/controller_google_ads";
@@ -25,10 +21,26 @@ export const ADS_REWARD_POINTS = 5;
 
 const MINUTE_MS = 60_000;
 
+/** The dialogs this controller opens; the app hands in the shared ones. Each settles once its dialog is closed. */
+export interface UserActivityDialogs {
+  showDialogLogin(): Promise<void>;
+  showDialogReceiveCurrency(amount: number, type: CurrencyType): Promise<void>;
+  /** The card that turns from `oldValue` to `newValue`; `onDone` applies the change once it has turned. */
+  showFlipChangeSuggest(oldValue: SuggestSex, newValue: SuggestSex, onDone: () => void): Promise<void>;
+}
+
+/** Without dialogs (a controller made by a test that shows none): asking for one changes nothing. */
+const noDialogs: UserActivityDialogs = {
+  showDialogLogin: async () => {},
+  showDialogReceiveCurrency: async () => {},
+  showFlipChangeSuggest: async () => {},
+};
+
 export interface UserActivityControllerOptions {
   activityPref?: ActivityPref;
   /** Sends a currency update; ends in an error when the request fails. */
   updateCurrency?: (model: CurrencyUpdateModel) => Promise<boolean>;
+  dialogs?: UserActivityDialogs;
 }
 
 /**
@@ -44,12 +56,15 @@ export class UserActivityController extends Controller {
   /** Bumped by `notify()`; reading `activity` subscribes an observer view to it. */
   private revision = 0;
   private checkAdsTimer: ReturnType<typeof setInterval> | null = null;
+  private stopAdLoaded: () => void = () => {};
   private readonly updateCurrency: (model: CurrencyUpdateModel) => Promise<boolean>;
+  private readonly dialogs: UserActivityDialogs;
 
   constructor(options: UserActivityControllerOptions = {}) {
     super();
     this.activityPref = options.activityPref ?? new ActivityPref();
     this.updateCurrency = options.updateCurrency ?? ((model) => ApiDioController.updateCurrency(model));
+    this.dialogs = options.dialogs ?? noDialogs;
     makeObservable<UserActivityController, "revision">(this, {
       revision: observable,
       notify: action,
@@ -66,12 +81,15 @@ export class UserActivityController extends Controller {
   override onInit(): void {
     this.callPref();
     this.periodicCheckAds();
+    // The views that offer the reward rebuild and find the ad ready.
+    this.stopAdLoaded = ControllerGoogleAds.instance.onAdLoaded(() => this.notify());
   }
 
   // The app never removes this controller; only tests and a full reset do.
   override onClose(): void {
     if (this.checkAdsTimer !== null) clearInterval(this.checkAdsTimer);
     this.checkAdsTimer = null;
+    this.stopAdLoaded();
   }
 
   /** Tells the views that read this controller to rebuild. */
@@ -105,7 +123,7 @@ export class UserActivityController extends Controller {
       ControllerGoogleAds.instance.showApplovinReward();
       return;
     }
-    await Utils.showDialogLogin();
+    await this.dialogs.showDialogLogin();
   }
 
   /** Credits a finished rewarded ad; any failure ends it silently and leaves the reward available. */
@@ -119,7 +137,7 @@ export class UserActivityController extends Controller {
       record.totalWatchAds += 1;
       this.save();
       this.notify();
-      void Utils.showDialogReceiveCurrency(ADS_REWARD_POINTS, CurrencyType.point);
+      void this.dialogs.showDialogReceiveCurrency(ADS_REWARD_POINTS, CurrencyType.point);
     } catch (error) {
       debugLog("WATCH ADS COMPLETE: ", error instanceof Error ? error.message : String(error));
     }
@@ -168,18 +186,7 @@ export class UserActivityController extends Controller {
   switchSuggestSex(): Promise<void> {
     const oldValue = this.activity.suggestSex;
     const newValue = oldValue === SuggestSex.male ? SuggestSex.female : SuggestSex.male;
-    return overlay
-      .dialog<void>(
-        (close) =>
-          createElement(FlipChangeSuggest, {
-            oldValue,
-            newValue,
-            onDone: () => this.changeSuggestSex(newValue),
-            close: () => close(),
-          }),
-        { barrierDismissible: false, plain: true },
-      )
-      .then(() => undefined);
+    return this.dialogs.showFlipChangeSuggest(oldValue, newValue, () => this.changeSuggestSex(newValue));
   }
 
   changeSuggestSex(sex: SuggestSex): void {

@@ -3,7 +3,7 @@ import { HomePageController } from "../pages/home_page/home_page_controller";
 import { type Connectivity, type ConnectivityKind, connectivity } from "../platform/device";
 import { overlay } from "../platform/overlay";
 import { Controller, find } from "../platform/registry";
-import { Utils } from "../utils/utils";
+import { checkConnectedInternet } from "../utils/internet_check";
 
 export const HOME_TAB = 0;
 export const SCROLL_TO_TOP_MS = 500;
@@ -19,7 +19,7 @@ export interface NavControllerDeps {
 
 const defaultDeps: NavControllerDeps = {
   connectivity,
-  checkInternet: () => Utils.checkConnectedInternet(),
+  checkInternet: () => checkConnectedInternet(),
   home: () => find(HomePageController),
 };
 

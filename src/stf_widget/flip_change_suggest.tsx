@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useRef, useState } from "react";
 import { SuggestSex } from "../constant/enums";
 import { assetUrl, IconsPath } from "../constant/icons_path";
+import { overlay } from "../platform/overlay";
 import "./flip_change_suggest.css";
 
 export const FLIP_DURATION_MS = 700;
@@ -78,4 +79,14 @@ export function FlipChangeSuggest({ oldValue, newValue, onDone, close }: FlipCha
       </div>
     </div>
   );
+}
+
+/** Puts up the turning card from `oldValue` to `newValue`; `onDone` applies the change once the card has turned. */
+export function showFlipChangeSuggest(oldValue: SuggestSex, newValue: SuggestSex, onDone: () => void): Promise<void> {
+  return overlay
+    .dialog<void>((close) => createElement(FlipChangeSuggest, { oldValue, newValue, onDone, close: () => close() }), {
+      barrierDismissible: false,
+      plain: true,
+    })
+    .then(() => undefined);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BookType } from "../constant/enums";
-import { Utils } from "../utils/utils";
+import { bookTypeColor } from "../utils/labels";
 import "./book_type_badge.css";
 
 const typeLabels: Readonly<Record<BookType, string>> = {
@@ -26,7 +26,7 @@ export function BookTypeBadge({ image, bookType }: BookTypeBadgeProps) {
   return (
     <div className="book-type-badge">
       {image}
-      <span className="book-type-badge__label" style={{ backgroundColor: Utils.getColor(bookType) }}>
+      <span className="book-type-badge__label" style={{ backgroundColor: bookTypeColor(bookType) }}>
         {bookTypeLabel(bookType)}
       </span>
     </div>

@@ -1,5 +1,5 @@
 import { GlobalController } from "../../controllers/global_controller";
-import { PopupController } from "../../controllers/popup_controller";
+import { popupController } from "../../navigation/app_actions";
 import { find, put } from "../../platform/registry";
 import type { ProviderContainer } from "../../platform/state";
 import { authUserProvider } from "../../providers/auth_provider";
@@ -17,7 +17,7 @@ export function mainScreenSteps(container: ProviderContainer): MainScreenSteps {
     loadUserProfile: () => put(new UserController()).getUserInformation(),
     requestNotificationPermission: async () => OneSignalNotificationController.instance.requestPermission(),
     checkVersion: () => versionCheck.run(),
-    requestPopup: (firstOpen) => PopupController.instance.requestPopup(container, firstOpen),
+    requestPopup: (firstOpen) => popupController.requestPopup(container, firstOpen),
     followPushRedirect: () => OneSignalNotificationController.instance.redirect(container),
     invalidateAuthUser: () => container.invalidate(authUserProvider),
     reloadHome: () => find(HomePageController).getHomeData(),

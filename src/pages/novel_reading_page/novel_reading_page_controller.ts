@@ -15,7 +15,7 @@ import { type Connectivity, connectivity as deviceConnectivity } from "../../pla
 import { nav } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
 import { Controller, find } from "../../platform/registry";
-import { Utils } from "../../utils/utils";
+import { checkConnectedInternet } from "../../utils/internet_check";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, readingScreenName } from "../../zelk_module/services/analytics_controller";
@@ -64,7 +64,7 @@ function defaultServices(): NovelReaderServices {
     api: ApiDioController,
     db: LocalDbController.instance,
     readText: (path) => OfflineFileController.instance.readText(path),
-    isOnline: () => Utils.checkConnectedInternet(),
+    isOnline: () => checkConnectedInternet(),
     connectivity: deviceConnectivity,
     token: sessionToken,
     loading: { show: (text) => overlay.showLoading(text), hide: () => overlay.hideLoading() },

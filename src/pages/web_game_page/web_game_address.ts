@@ -3,7 +3,7 @@ import { allowedWebGameUrl, getWebGameConfigProvider } from "../../controllers/p
 import { env } from "../../env";
 import { debugLog } from "../../platform/debug_log";
 import { find } from "../../platform/registry";
-import type { StateReader } from "../../utils/utils";
+import type { StateReader } from "../../platform/state";
 
 export interface GameSession {
   refreshToken(): Promise<void>;

@@ -48,3 +48,4 @@ export {
   useWatch,
 } from "./react";
 export { StateController, StateNotifier } from "./state_notifier";
+export { containerOf, type StateReader } from "./state_reader";

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserActivityController } from "../../controllers/user_activity_controller";
 import { registry } from "../../platform/registry";
-import { MemoryKeyValueStore, setKeyValueStore } from "../../platform/storage";
 import { AppLovinRewardedDispatcher } from "./applovin_rewarded_dispatcher";
 import { ControllerGoogleAds, retryDelaySeconds } from "./controller_google_ads";
 import type { RewardedAdListener, RewardedAdService } from "./rewarded_ad_service";
@@ -86,12 +84,13 @@ describe("ControllerGoogleAds", () => {
     expect(failAndWait(1)).toBe(2);
   });
 
-  it("tells the views that offer the reward when an ad has loaded", () => {
-    setKeyValueStore(new MemoryKeyValueStore());
-    const activity = registry.put(new UserActivityController());
-    const notify = vi.spyOn(activity, "notify");
+  it("tells whoever listens when an ad has loaded, until they stop", () => {
+    const listener = vi.fn();
+    const stop = controller.onAdLoaded(listener);
     ads.listener!.onAdLoaded();
-    expect(notify).toHaveBeenCalledTimes(1);
+    stop();
+    ads.listener!.onAdLoaded();
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it("shows an ad only when one is ready", () => {

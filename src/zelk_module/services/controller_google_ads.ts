@@ -1,7 +1,5 @@
-import { UserActivityController } from "../../controllers/user_activity_controller";
 import { env } from "../../env";
 import { debugLog } from "../../platform/debug_log";
-import { find, isRegistered } from "../../platform/registry";
 import { AppLovinRewardedDispatcher } from "./applovin_rewarded_dispatcher";
 import type { RewardedAdListener, RewardedAdService } from "./rewarded_ad_service";
 import { LocalRewardedAdService } from "./stand_in_rewarded_ad";
@@ -17,6 +15,7 @@ export class ControllerGoogleAds {
 
   /** Failed loads since the last successful one. */
   retryAttempt = 0;
+  private readonly loadedListeners = new Set<() => void>();
 
   constructor(
     private readonly service: RewardedAdService = new LocalRewardedAdService(),
@@ -38,6 +37,12 @@ export class ControllerGoogleAds {
     if (this.isApplovinRewardReady()) this.service.showRewardedAd(this.adUnitId);
   }
 
+  /** Calls `listener` each time an ad has loaded; gives the function that stops it. */
+  onAdLoaded(listener: () => void): () => void {
+    this.loadedListeners.add(listener);
+    return () => this.loadedListeners.delete(listener);
+  }
+
   /** Asks for the next rewarded ad; the granting screen calls it after a reward. */
   loadApplovinReward(): void {
     this.service.loadRewardedAd(this.adUnitId);
@@ -46,8 +51,7 @@ export class ControllerGoogleAds {
   private readonly listener: RewardedAdListener = {
     onAdLoaded: () => {
       this.retryAttempt = 0;
-      // The views that offer the reward rebuild and find the ad ready.
-      if (isRegistered(UserActivityController)) find(UserActivityController).notify();
+      for (const listener of [...this.loadedListeners]) listener();
     },
     onAdLoadFailed: (errorCode) => {
       this.retryAttempt += 1;

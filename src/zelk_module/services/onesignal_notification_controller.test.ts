@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { StateReader } from "../../utils/utils";
+import type { StateReader } from "../../platform/state";
 import { OneSignalNotificationController, type PushRedirects } from "./onesignal_notification_controller";
 import { LocalPushService, type PushData } from "./push_service";
 

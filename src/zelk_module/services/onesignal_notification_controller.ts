@@ -1,21 +1,14 @@
 import { env } from "../../env";
 import { debugLog } from "../../platform/debug_log";
-import { nav } from "../../platform/navigation";
-import { type StateReader, Utils } from "../../utils/utils";
+import type { StateReader } from "../../platform/state";
 import { LocalPushService, type PushData, type PushService } from "./push_service";
 
-/** Where a followed notification leads. */
+/** Where a followed notification leads; start-up hands in the app's go-to actions. */
 export interface PushRedirects {
   gotoDetails(bookId: string): void;
   goToChapter(reader: StateReader, chapterId: string): Promise<void>;
   openNotifications(): Promise<unknown>;
 }
-
-export const appPushRedirects: PushRedirects = {
-  gotoDetails: (bookId) => Utils.gotoDetails(bookId),
-  goToChapter: (reader, chapterId) => Utils.goToChapter(reader, chapterId),
-  openNotifications: () => nav.toNamed("/notification"),
-};
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : "failed";
@@ -33,10 +26,12 @@ export class OneSignalNotificationController {
 
   constructor(
     readonly service: PushService = new LocalPushService(),
-    private readonly redirects: PushRedirects = appPushRedirects,
+    private redirects: PushRedirects | null = null,
   ) {}
 
-  async init(): Promise<void> {
+  /** Starts the push service; `redirects` says where tapped notifications lead. */
+  async init(redirects: PushRedirects | null = this.redirects): Promise<void> {
+    this.redirects = redirects;
     this.service.setLogLevel("none");
     this.service.setLocationShared(false);
     await this.service.initialize(env.pushAppId);
@@ -69,18 +64,21 @@ export class OneSignalNotificationController {
     if (data === null) return;
     this.pendingRedirect = null;
     const value = typeof data.value === "string" && data.value !== "" ? data.value : null;
+    const redirects = this.redirects;
+    if (redirects === null) {
+      debugLog("PUSH REDIRECT: ", "nowhere to go before init");
+      return;
+    }
     try {
       switch (data.to) {
         case "book":
-          if (value !== null) this.redirects.gotoDetails(value);
+          if (value !== null) redirects.gotoDetails(value);
           return;
         case "chapter":
-          if (value !== null) await this.redirects.goToChapter(reader, value);
+          if (value !== null) await redirects.goToChapter(reader, value);
           return;
         case "notification":
-          void this.redirects
-            .openNotifications()
-            .catch((error: unknown) => debugLog("PUSH REDIRECT: ", describe(error)));
+          void redirects.openNotifications().catch((error: unknown) => debugLog("PUSH REDIRECT: ", describe(error)));
           return;
       }
     } catch (error) {

@@ -1,6 +1,7 @@
+import { createElement } from "react";
 import { overlay } from "../platform/overlay";
-import { CloseIcon } from "../stl_widget/app_icons";
-import { rewriteMediaHost } from "../stl_widget/custom_image_network";
+import { CloseIcon } from "./app_icons";
+import { rewriteMediaHost } from "./custom_image_network";
 import "./popup_in_app.css";
 
 const ACCENT = "#FE5039";
@@ -36,13 +37,14 @@ function PopupColumn({ imageUrl, widthShare, onClose, onTap }: PopupColumnProps)
 
 /** The daily web-game pop-up: the closing button goes back; a tap elsewhere goes back, then `onTap`. */
 export function PopupInApp({ imageUrl, onTap }: { imageUrl: string; onTap: () => void }) {
+  const close = () => overlay.closeTop();
   return (
     <PopupColumn
       imageUrl={rewriteMediaHost(imageUrl)}
       widthShare={80}
-      onClose={() => overlay.closeTop()}
+      onClose={close}
       onTap={() => {
-        overlay.closeTop();
+        close();
         onTap();
       }}
     />
@@ -60,4 +62,29 @@ export function FirstOpenPopup({
   onTap: () => void;
 }) {
   return <PopupColumn imageUrl={imageUrl} widthShare={70} onClose={onClose} onTap={onTap} />;
+}
+
+const POPUP_DIALOG = { barrierDismissible: false, plain: true } as const;
+
+/** Puts up the web-game pop-up; settles once it is closed. */
+export function showPopupInApp(imageUrl: string, onTap: () => void): Promise<void> {
+  return overlay.dialog(() => createElement(PopupInApp, { imageUrl, onTap }), POPUP_DIALOG).then(() => undefined);
+}
+
+/** Puts up the first-open pop-up; settles once it is closed. A tap on the image closes it, then `onTap`. */
+export function showFirstOpenPopup(imageUrl: string, onTap: () => void): Promise<void> {
+  return overlay
+    .dialog(
+      (close) =>
+        createElement(FirstOpenPopup, {
+          imageUrl,
+          onClose: () => close(),
+          onTap: () => {
+            close();
+            onTap();
+          },
+        }),
+      POPUP_DIALOG,
+    )
+    .then(() => undefined);
 }
