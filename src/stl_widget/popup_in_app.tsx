@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { overlay } from "../platform/overlay";
+import { overlay, useCloseModal } from "../platform/overlay";
 import { CloseIcon } from "./app_icons";
 import { rewriteMediaHost } from "./custom_image_network";
 import "./popup_in_app.css";
@@ -35,9 +35,12 @@ function PopupColumn({ imageUrl, widthShare, onClose, onTap }: PopupColumnProps)
   );
 }
 
-/** The daily web-game pop-up: the closing button goes back; a tap elsewhere goes back, then `onTap`. */
+/**
+ * The daily web-game pop-up: the closing button closes it; a tap elsewhere closes it, then `onTap`. It closes its
+ * own dialog, whatever has opened above it meanwhile.
+ */
 export function PopupInApp({ imageUrl, onTap }: { imageUrl: string; onTap: () => void }) {
-  const close = () => overlay.closeTop();
+  const close = useCloseModal();
   return (
     <PopupColumn
       imageUrl={rewriteMediaHost(imageUrl)}

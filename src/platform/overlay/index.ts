@@ -19,4 +19,4 @@ export {
   type ToastOptions,
   type ToastState,
 } from "./overlay";
-export { OverlayHost } from "./overlay_host";
+export { OverlayHost, useCloseModal } from "./overlay_host";

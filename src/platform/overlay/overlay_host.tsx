@@ -1,9 +1,16 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { overlay as appOverlay, type ModalEntry, type Overlay, type SnackbarEntry, type ToastKind } from "./overlay";
 import "./overlay.css";
 
 const MODAL_BASE_Z = 1000;
+
+const CloseModalContext = createContext<() => void>(() => {});
+
+/** Inside a dialog's or sheet's content: closes that one, whatever lies above it. */
+export function useCloseModal(): () => void {
+  return useContext(CloseModalContext);
+}
 
 interface OverlayHostProps {
   /** The pages the overlay lies over. */
@@ -48,7 +55,9 @@ const ModalLayer = observer(function ModalLayer({
     <div className={`ovl-modal ${isSheet ? "ovl-modal--sheet" : "ovl-modal--dialog"}`} style={{ zIndex }}>
       <div className="ovl-barrier" aria-hidden="true" onClick={() => overlay.tapBarrier(entry.id)} />
       <div className={panelClass} role="dialog" aria-modal="true">
-        {entry.content()}
+        <CloseModalContext.Provider value={() => overlay.closeModal(entry.id)}>
+          {entry.content()}
+        </CloseModalContext.Provider>
       </div>
     </div>
   );
