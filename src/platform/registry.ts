@@ -1,4 +1,5 @@
 // Process-wide registry of long-lived controllers, looked up by type and optional tag.
+import { useRef } from "react";
 
 /** Base class of registry-managed controllers; every hook is optional. */
 export abstract class Controller {
@@ -159,3 +160,15 @@ export const put = registry.put.bind(registry);
 export const lazyPut = registry.lazyPut.bind(registry);
 export const find = registry.find.bind(registry);
 export const isRegistered = registry.isRegistered.bind(registry);
+
+/**
+ * A view's controller, found at the first render and kept while type and tag stay the same, so the view keeps
+ * working during the slide-out after its route (and the controller's entry) has gone.
+ */
+export function useController<T>(type: ControllerType<T>, tag?: string): T {
+  const found = useRef<{ type: ControllerType<T>; tag: string | undefined; instance: T } | null>(null);
+  if (found.current === null || found.current.type !== type || found.current.tag !== tag) {
+    found.current = { type, tag, instance: registry.find(type, tag) };
+  }
+  return found.current.instance;
+}

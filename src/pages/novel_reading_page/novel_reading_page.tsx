@@ -6,7 +6,7 @@ import { UserActivityController } from "../../controllers/user_activity_controll
 import { appLifecycle } from "../../platform/device";
 import { nav } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
-import { find } from "../../platform/registry";
+import { useController } from "../../platform/registry";
 import { useWatch } from "../../platform/state";
 import { bookReadingState } from "../../providers/reading_state_providers";
 import { readingFontSizeProvider, userActivityRepoProvider } from "../../providers/user_activity_repo";
@@ -93,7 +93,7 @@ const ReaderBody = observer(function ReaderBody({
 }) {
   const record = useWatch(userActivityRepoProvider).valueOrNull;
   const fontSize = useWatch(readingFontSizeProvider);
-  const activity = find(UserActivityController);
+  const activity = useController(UserActivityController);
   const preferences = activity.activity;
   const theme = activity.getCurrentReadingTheme();
   const screen = useScreenSize();
@@ -170,7 +170,7 @@ function BookReadingStateWatch({ bookId }: { bookId: string }) {
 
 /** The novel reader: the chapter text by scrolling or page by page, with its bars, drawer and sheets. */
 export const NovelReadingPage = observer(function NovelReadingPage() {
-  const [controller] = useState(() => find(NovelReadingPageController));
+  const controller = useController(NovelReadingPageController);
   const [curl] = useState(() => new PageCurlController());
 
   useEffect(

@@ -3,7 +3,7 @@ import { fonts } from "../../../constant/fonts";
 import { readingTheme } from "../../../constant/reading_theme";
 import { UserActivityController } from "../../../controllers/user_activity_controller";
 import { nativeView } from "../../../platform/native_view";
-import { find } from "../../../platform/registry";
+import { useController } from "../../../platform/registry";
 import { ThemePicker } from "../../../stl_widget/theme_picker";
 import { GearIcon } from "../../reading_page/reader_icons";
 import { SettingContainer } from "./setting_container";
@@ -13,7 +13,7 @@ import "./setting_widget.css";
 
 /** The reader's settings: font size, font, reading mode and colour theme, each stored as soon as it is chosen. */
 export const SettingWidget = observer(function SettingWidget({ close }: { close: () => void }) {
-  const activity = find(UserActivityController);
+  const activity = useController(UserActivityController);
   const record = activity.activity;
   const themeIndex = readingTheme.indexOf(activity.getCurrentReadingTheme());
   const chooseTheme = (index: number) => {
