@@ -32,7 +32,7 @@ function reader(app: AppDriver): Promise<ReaderState> {
       chapters: c.chapters.map((ch) => ch._id ?? ""),
       rowIndex: c.rowIndex,
       isLoading: c.isLoading,
-      pages: c.pages.map((p) => ({ chapterId: p.chapterId, isEnd: p.isEnd, content: p.content })),
+      pages: c.pageFlip.pages.map((p) => ({ chapterId: p.chapterId, isEnd: p.isEnd, content: p.content })),
       showToolbar: c.showToolbar,
     };
   }, null);

@@ -109,7 +109,7 @@ const ReaderBody = observer(function ReaderBody({
   const styleKey = `${style.fontFamily}|${style.fontSize}|${style.color}|${screen.width}x${screen.height}`;
   const horizontal = mode === "horizontal" && controller.swipeType === "horizontal" && controller.isSwipeModeSet;
   useEffect(() => {
-    if (horizontal && styleKey !== "") void controller.buildContentPages();
+    if (horizontal && styleKey !== "") void controller.pageFlip.buildContentPages();
   }, [horizontal, styleKey, controller]);
 
   if (record === null || mode === null || controller.swipeType !== mode || !controller.isSwipeModeSet) {

@@ -7,41 +7,18 @@ import { NovelResponseModel } from "../../models/novel_response_model";
 import type { ReadingStateModel } from "../../models/reading_state_model";
 import { SelectOption } from "../../models/select_option";
 import { FakeConnectivity } from "../../platform/device";
+import { GRID_SCREEN, gridTextMeasurer } from "../../testing/grid_text_measurer";
 import {
   CHAPTER_NOT_FOUND,
   type NovelReaderServices,
   NovelReadingPageController,
 } from "./novel_reading_page_controller";
 import { PageCurlController } from "./page_curl/page_curl_controller";
-import type { TextLayout } from "./page_split";
-import type { TextMeasurer } from "./reader_utils";
 
 const BOOK = "b1";
 const ids = ["c1", "c2", "c3", "c4"];
 const chapterOf = (n: number, content = `Đoạn một của chương ${n}\nĐoạn hai`) =>
   new ChapterModel({ _id: `c${n}`, number: n, bookId: BOOK, name: `Chương ${n}`, content });
-
-/** 10 characters per line, 10 px lines: a page of height 25 holds three lines. */
-const measurer: TextMeasurer = {
-  layout(text): TextLayout {
-    const positions = text.length + (text.endsWith("\n") ? 1 : 0);
-    const tops: number[] = [];
-    let line = 0;
-    let col = 0;
-    for (let i = 0; i < positions; i++) {
-      if (col === 10) {
-        line++;
-        col = 0;
-      }
-      tops.push(line * 10);
-      if (text[i] === "\n") {
-        line++;
-        col = 0;
-      } else col++;
-    }
-    return { length: text.length, positions, lineTop: (i) => tops[i]!, emptyLineHeight: 10 };
-  },
-};
 
 interface Harness {
   controller: NovelReadingPageController;
@@ -106,9 +83,8 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
       lineHeight: 1.2,
     }),
     loadFonts: async () => {},
-    // Page text height 25 = 224 − (152 + 0.05 × 224) ≈ 60.8 → six lines; width 10 + 32.
-    screenSize: () => ({ width: 42, height: 224 }),
-    measurer,
+    screenSize: () => GRID_SCREEN,
+    measurer: gridTextMeasurer,
     idChapter: () => options.idChapter ?? "c2",
   };
   const controller = new NovelReadingPageController(services);
@@ -150,22 +126,6 @@ describe("opening", () => {
     expect([c.getCurrentChapterIndex(), c.hasPrevChapter, c.hasNextChapter]).toEqual([1, true, true]);
   });
 
-  it("reads a stored chapter from its file first, even online", async () => {
-    const h = harness();
-    storeChapter(h, 2, "Chữ trên máy");
-    await open(h);
-    expect(h.controller.chapters[0]?.content).toBe("Chữ trên máy");
-    expect(h.services.api.getChapterDetails).not.toHaveBeenCalled();
-  });
-
-  it("fetches a stored chapter whose file cannot be read while online", async () => {
-    const h = harness();
-    storeChapter(h, 2, null);
-    await open(h);
-    expect(h.controller.errorText).toBe("");
-    expect(h.controller.chapters[0]?.content).toBe(h.remote.get("c2")?.content);
-  });
-
   it("offline: the device alone, the stored chapters as the list", async () => {
     const h = harness({ online: false });
     storeChapter(h, 1, "một");
@@ -200,22 +160,20 @@ describe("opening", () => {
 });
 
 describe("saving the position", () => {
-  it("writes the device always and posts only online and signed in, never twice the same", async () => {
+  it("writes the device and posts the backend only online and signed in", async () => {
     const h = harness({ token: "t" });
     await open(h);
     h.controller.updateCurrentPosition("c2", 3);
     await h.controller.updateReadingState();
-    await h.controller.updateReadingState();
-    expect(h.deviceSaves).toEqual([[BOOK, 2, 3]]);
-    expect(h.posts.map((p) => [p.bookId, p.currentChapter, p.rowIndex])).toEqual([[BOOK, 2, 3]]);
-
     h.token.value = "";
     h.controller.updateCurrentPosition("c2", 4);
     await h.controller.updateReadingState();
-    expect(h.deviceSaves.at(-1)).toEqual([BOOK, 2, 4]);
-    expect(h.posts).toHaveLength(1);
+    expect(h.deviceSaves).toEqual([
+      [BOOK, 2, 3],
+      [BOOK, 2, 4],
+    ]);
+    expect(h.posts.map((p) => [p.bookId, p.currentChapter, p.rowIndex])).toEqual([[BOOK, 2, 3]]);
   });
-
   it("saves nothing without a book or a loaded chapter", async () => {
     const h = harness({ token: "t", idChapter: "c9" });
     await open(h);
@@ -393,95 +351,33 @@ describe("connectivity", () => {
 });
 
 describe("page-flip mode", () => {
-  async function flipping(options: { idChapter?: string } = {}) {
-    const h = harness(options);
-    await open(h);
-    h.controller.setSwipeMode("horizontal");
-    await h.controller.buildContentPages();
-    const curl = new PageCurlController();
-    h.controller.initBookController(curl);
-    return { h, c: h.controller, curl };
-  }
-
-  it("builds the current chapter with its neighbours and shows its first page", async () => {
-    const { c, curl } = await flipping();
-    expect(c.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3"]);
-    const order = c.pages.map((p) => `${p.chapterId}${p.isEnd ? "E" : ""}`);
-    expect(order.filter((x) => x.endsWith("E"))).toEqual(["c1E", "c2E", "c3E"]);
-    expect(curl.currentIndex).toBe(order.indexOf("c2"));
-    expect(c.pages.every((p) => p.chapterIndex === c.chapters.findIndex((ch) => ch._id === p.chapterId))).toBe(true);
-    expect(c.isBuildingPages).toBe(false);
-  });
-
-  it("cuts each chapter into slices that join into its text, with a closing page", async () => {
-    const { c } = await flipping();
-    for (const chapter of c.chapters) {
-      const own = c.pages.filter((p) => p.chapterId === chapter._id);
-      expect(own.at(-1)?.isEnd).toBe(true);
-      expect(
-        own
-          .filter((p) => !p.isEnd)
-          .map((p) => p.content)
-          .join(""),
-      ).toBe(chapter.content);
-    }
-  });
-
-  it("a chapter with empty text has only its closing page", async () => {
+  it("opens on the current chapter's pages; a turn into another chapter makes it current, saved at row 0", async () => {
     const h = harness();
-    h.remote.set("c2", chapterOf(2, ""));
     await open(h);
-    h.controller.setSwipeMode("horizontal");
-    await h.controller.buildContentPages();
-    expect(h.controller.pages.filter((p) => p.chapterId === "c2").map((p) => p.isEnd)).toEqual([true]);
-  });
-
-  it("turning forward into the last loaded chapter appends the next one and saves the new chapter at row 0", async () => {
-    const { h, c, curl } = await flipping();
-    h.controller.rowIndex = 9;
-    const firstOfC3 = c.pages.findIndex((p) => p.chapterId === "c3");
+    const c = h.controller;
+    c.setSwipeMode("horizontal");
+    await c.pageFlip.buildContentPages();
+    const curl = new PageCurlController();
+    c.pageFlip.initBookController(curl);
+    expect(c.pageFlip.pages[curl.currentIndex]?.chapterId).toBe("c2");
+    c.rowIndex = 9;
+    const firstOfC3 = c.pageFlip.pages.findIndex((p) => p.chapterId === "c3");
     curl.jumpTo(firstOfC3);
-    await c.nextCallback(firstOfC3 + 1);
-    expect(c.chapterId).toBe("c3");
-    expect(c.rowIndex).toBe(0);
-    expect(c.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3", "c4"]);
-    expect(c.pages.at(-1)?.chapterId).toBe("c4");
+    await c.pageFlip.nextCallback(firstOfC3 + 1);
+    expect([c.chapterId, c.rowIndex]).toEqual(["c3", 0]);
     await flush();
     expect(h.deviceSaves.at(-1)).toEqual([BOOK, 3, 0]);
+    expect(h.services.api.upViewed).toHaveBeenCalledWith(BOOK, "c3");
   });
 
-  it("turning back into the first loaded chapter puts the previous one in front and keeps the page on screen", async () => {
-    const { c, curl } = await flipping({ idChapter: "c3" });
-    expect(c.chapters.map((ch) => ch._id)).toEqual(["c2", "c3", "c4"]);
-    const lastOfC2 = c.pages.findLastIndex((p) => p.chapterId === "c2");
-    curl.jumpTo(lastOfC2 + 1);
-    const shown = c.pages[lastOfC2];
-    await c.prevCallback(lastOfC2 + 1);
-    expect(c.chapterId).toBe("c2");
-    expect(c.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3", "c4"]);
-    // The curl view goes down by one after the report: the same page as before the insert.
-    expect(c.pages[curl.currentIndex - 1]).toBe(shown);
-    expect(c.pages.every((p) => p.chapterIndex === c.chapters.findIndex((ch) => ch._id === p.chapterId))).toBe(true);
-  });
-
-  it("turns inside a chapter change nothing", async () => {
-    const { h, c } = await flipping();
-    const first = c.pages.findIndex((p) => p.chapterId === "c2");
-    await c.nextCallback(first + 2);
-    expect(c.chapterId).toBe("c2");
-    expect(h.deviceSaves).toEqual([]);
-  });
-
-  it("builds one at a time: a build asked for during another runs once after it", async () => {
-    const { c, h } = await flipping();
-    const fetches = vi.mocked(h.services.api.getChapterDetails).mock.calls.length;
-    const first = c.buildContentPages();
-    const second = c.buildContentPages();
-    const third = c.buildContentPages();
-    expect(second).toBe(third);
-    await Promise.all([first, second, third]);
-    expect(c.isBuildingPages).toBe(false);
-    // Neighbours are loaded already, so neither build fetched.
-    expect(vi.mocked(h.services.api.getChapterDetails).mock.calls.length).toBe(fetches);
+  it("switching back to it drops the old pages until they are built again", async () => {
+    const h = harness();
+    await open(h);
+    const c = h.controller;
+    c.setSwipeMode("horizontal");
+    await c.pageFlip.buildContentPages();
+    c.setSwipeMode("vertical");
+    c.setSwipeMode("horizontal");
+    expect([c.pageFlip.pages.length, c.pageFlip.isPageViewReady]).toEqual([0, false]);
   });
 });

@@ -4,12 +4,9 @@ import { LocalDbController } from "../../controllers/local_db_controller";
 import { OfflineFileController } from "../../controllers/offline_file_controller";
 import { UserActivityController } from "../../controllers/user_activity_controller";
 import type { ChapterModel } from "../../models/chapter_model";
-import type { IsarChapterModel } from "../../models/isar_model/isar_chapter_model";
 import type { IsarReadingState } from "../../models/isar_model/isar_reading_state";
 import type { NovelResponseModel } from "../../models/novel_response_model";
-import { ReadingStateModel } from "../../models/reading_state_model";
 import type { SelectOption } from "../../models/select_option";
-import { now } from "../../platform/clock";
 import { debugLog } from "../../platform/debug_log";
 import { type Connectivity, connectivity as deviceConnectivity } from "../../platform/device";
 import { nav } from "../../platform/navigation";
@@ -19,8 +16,9 @@ import { checkConnectedInternet } from "../../utils/internet_check";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, readingScreenName } from "../../zelk_module/services/analytics_controller";
-import { ChapterArticlePageModel } from "./chapter_article_page_model";
-import type { PageCurlController } from "./page_curl/page_curl_controller";
+import { ChapterSource } from "./chapter_source";
+import { type PageFlipHost, PageFlipLayout } from "./page_flip_layout";
+import { PositionSaver, type ReadingPosition } from "./position_saver";
 import { ReaderScrollController } from "./reader_scroll";
 import { getTextStyle, type PageTextStyle, ReaderUtils, type TextMeasurer } from "./reader_utils";
 
@@ -29,8 +27,6 @@ export const CHAPTER_NOT_FOUND = "Không tìm thấy chương này";
 export const TAP_SCROLL_STEP = 160;
 export const NEXT_CHAPTER_LOAD_MS = 1000;
 export const PREV_CHAPTER_LOAD_MS = 500;
-/** Saves made while the window grows are written at most this often; the last one is never lost. */
-export const WINDOW_SAVE_INTERVAL_MS = 1000;
 
 /** What the reader reaches outside itself; tests hand in fakes. */
 export interface NovelReaderServices {
@@ -76,19 +72,12 @@ function defaultServices(): NovelReaderServices {
   };
 }
 
-/** Page text height and width on a W × H screen: room for the chapter title above and the margins. */
-export function pageTextSize(screen: { width: number; height: number }): { width: number; height: number } {
-  return { width: screen.width - 32, height: screen.height - (152 + 0.05 * screen.height) };
-}
-
-interface PendingSave {
-  bookId: string;
-  number: number;
-  row: number;
-}
-
-/** The novel reader's state behind "/reading/:id": the loaded chapters, the position and both reading modes. */
-export class NovelReadingPageController extends Controller {
+/**
+ * The novel reader's state behind "/reading/:id": the loaded chapters, the position, navigation and the switch
+ * between both reading modes. Chapters come from its `ChapterSource`, positions go through its `PositionSaver`,
+ * and the page-flip mode's pages are its `pageFlip` layout.
+ */
+export class NovelReadingPageController extends Controller implements PageFlipHost {
   chapterId = "";
   bookId = "";
   rowIndex = 0;
@@ -108,29 +97,32 @@ export class NovelReadingPageController extends Controller {
   /** The screen has set the working mode at least once. */
   isSwipeModeSet = false;
 
-  readonly pages = observable.array<ChapterArticlePageModel>([], { deep: false });
-  isBuildingPages = false;
-  isPageViewReady = false;
-  private bookController: PageCurlController | null = null;
+  readonly pageFlip: PageFlipLayout;
 
   private readonly services: NovelReaderServices;
+  private readonly source: ChapterSource;
+  private readonly saver: PositionSaver;
   private stopConnectivity: (() => void) | null = null;
   private optionsRun = 0;
-  private buildRun: Promise<void> | null = null;
-  private rebuild: Promise<void> | null = null;
-  private neighbourRun: Promise<void> | null = null;
-  private openingLogged = false;
   private closed = false;
-  private lastDeviceSave = "";
-  private lastPost = "";
-  private windowSave: PendingSave | null = null;
-  private windowSaveTimer: ReturnType<typeof setTimeout> | null = null;
-  private windowSaveAt = Number.NEGATIVE_INFINITY;
   private loadingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(services: Partial<NovelReaderServices> = {}) {
     super();
     this.services = { ...defaultServices(), ...services };
+    const { api, db, readText, isOnline, token } = this.services;
+    this.source = new ChapterSource({ db, readText, isOnline, fetch: (id) => api.getChapterDetails(id) });
+    this.saver = new PositionSaver({
+      writeDevice: (bookId, number, row) => db.updateReadingState(bookId, number, row),
+      post: (state) => api.setReadingState(state),
+      canPost: async () => token() !== "" && (await isOnline()),
+    });
+    this.pageFlip = new PageFlipLayout(this, {
+      textStyle: () => this.textStyle,
+      loadFonts: (style) => this.services.loadFonts(style),
+      screenSize: () => this.services.screenSize(),
+      measurer: this.services.measurer,
+    });
     makeObservable<NovelReadingPageController, "setConnected">(this, {
       chapterId: observable,
       bookId: observable,
@@ -145,8 +137,6 @@ export class NovelReadingPageController extends Controller {
       swipeType: observable,
       isConnected: observable,
       isSwipeModeSet: observable,
-      isBuildingPages: observable,
-      isPageViewReady: observable,
       setToolbar: action,
       setLastOffset: action,
       showDrawer: action,
@@ -178,12 +168,16 @@ export class NovelReadingPageController extends Controller {
     this.closed = true;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
-    this.flushWindowSave();
+    this.saver.flush();
     for (const timer of this.loadingTimers) clearTimeout(timer);
     this.loadingTimers.clear();
   }
 
   // Derived state
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
 
   getCurrentChapterIndex(): number {
     const index = this.chapterOptions.findIndex((o) => o.value === this.chapterId);
@@ -240,8 +234,8 @@ export class NovelReadingPageController extends Controller {
   }
 
   async getOfflineChapterDetail(): Promise<void> {
-    const record = await this.storedChapter(this.chapterId);
-    const content = record === null ? null : await this.readOfflineContent(record);
+    const record = await this.source.stored(this.chapterId);
+    const content = record === null ? null : await this.source.readOfflineContent(record);
     runInAction(() => {
       if (record === null || content === null) {
         this.errorText = CHAPTER_NOT_FOUND;
@@ -288,28 +282,9 @@ export class NovelReadingPageController extends Controller {
 
   // Chapters, local first
 
-  /** The text of a stored chapter's file; the empty text without files; null when the file cannot be read. */
-  async readOfflineContent(record: IsarChapterModel): Promise<string | null> {
-    const file = record.files?.[0];
-    if (file === undefined) return "";
-    try {
-      return await this.services.readText(file.offlinePath ?? "");
-    } catch (error) {
-      debugLog("READER offline file: ", String(error));
-      return null;
-    }
-  }
-
   /** The chapter from the device when it is stored and readable, otherwise from the backend, or nothing. */
-  async getChapter(chapterId: string): Promise<ChapterModel | null> {
-    const record = await this.storedChapter(chapterId);
-    if (record !== null) {
-      const content = await this.readOfflineContent(record);
-      if (content !== null) return record.toChapter().copyWith({ content });
-      // A stored chapter whose file is gone is read from the backend while there is a connection.
-      if (!(await this.services.isOnline())) return null;
-    }
-    return this.services.api.getChapterDetails(chapterId);
+  getChapter(chapterId: string): Promise<ChapterModel | null> {
+    return this.source.get(chapterId);
   }
 
   async fetchPrevChapter(): Promise<ChapterModel | null> {
@@ -321,16 +296,6 @@ export class NovelReadingPageController extends Controller {
     if (!this.hasNextChapter) return null;
     const option = this.chapterOptions[this.getCurrentChapterIndex() + 1];
     return option === undefined ? null : this.getChapter(option.value);
-  }
-
-  private async storedChapter(chapterId: string): Promise<IsarChapterModel | null> {
-    if (chapterId === "") return null;
-    try {
-      return await this.services.db.getIsarChapter(chapterId);
-    } catch (error) {
-      debugLog("READER stored chapter: ", String(error));
-      return null;
-    }
   }
 
   private async storedBook(bookId: string): Promise<NovelResponseModel | null> {
@@ -355,7 +320,8 @@ export class NovelReadingPageController extends Controller {
 
   async changedChapterByIndex(index: number): Promise<void> {
     this.closeDrawer();
-    await this.saveOnDevice(this.getCurrentChapterDetail(this.chapterId)?.number ?? null, this.rowIndex);
+    const left = this.positionAt(this.getCurrentChapterDetail(this.chapterId)?.number ?? null, this.rowIndex);
+    if (left !== null) await this.saver.saveOnDevice(left);
     if (index < 0 || index >= this.chapterOptions.length) return;
     const { loading } = this.services;
     loading.show("Đang tải...");
@@ -379,8 +345,8 @@ export class NovelReadingPageController extends Controller {
     if (this.swipeType === "horizontal") {
       loading.show();
       try {
-        await this.buildContentPages();
-        this.pageGoToCurrentChapterIndex();
+        await this.pageFlip.buildContentPages();
+        this.pageFlip.pageGoToCurrentChapterIndex();
       } finally {
         loading.hide();
       }
@@ -458,20 +424,9 @@ export class NovelReadingPageController extends Controller {
   /** Saves where the reader is: on the device always, on the backend when online and signed in. */
   async updateReadingState(): Promise<void> {
     const chapter = this.getCurrentChapterDetail(this.chapterId);
-    const number = chapter?.number ?? null;
-    const bookId = this.bookId;
-    const row = this.rowIndex;
-    if (bookId === "" || number === null) return;
-    void this.saveOnDevice(number, row);
-    if (this.services.token() === "" || !(await this.services.isOnline())) return;
-    const key = `${bookId}|${number}|${row}`;
-    if (key === this.lastPost) return;
-    this.lastPost = key;
-    const posted = await this.services.api.setReadingState(
-      new ReadingStateModel({ bookId, currentChapter: number, rowIndex: row }),
-    );
-    if (posted === null && this.lastPost === key) this.lastPost = "";
-    debugLog("UPDATE READING STATE: ", chapter?._id ?? "");
+    const position = this.positionAt(chapter?.number ?? null, this.rowIndex);
+    if (position === null) return;
+    if (await this.saver.save(position)) debugLog("UPDATE READING STATE: ", chapter?._id ?? "");
   }
 
   async updateView(chapterId: string): Promise<void> {
@@ -494,47 +449,15 @@ export class NovelReadingPageController extends Controller {
     this.scrollController.animateBy(down ? TAP_SCROLL_STEP : -TAP_SCROLL_STEP, 300);
   }
 
-  // Device saves: identical positions are written once; window saves at most once per interval.
-
-  private async saveOnDevice(number: number | null, row: number): Promise<void> {
-    const bookId = this.bookId;
-    if (bookId === "" || number === null) return;
-    this.windowSave = null;
-    await this.writeDevice({ bookId, number, row });
+  /** No position without a book or a loaded chapter. */
+  private positionAt(number: number | null, row: number): ReadingPosition | null {
+    return this.bookId === "" || number === null ? null : { bookId: this.bookId, number, row };
   }
 
+  /** Saves while the scroll window grows go to the device at most once per interval. */
   private saveWindow(number: number | null): void {
-    if (this.bookId === "" || number === null) return;
-    this.windowSave = { bookId: this.bookId, number, row: this.rowIndex };
-    if (this.windowSaveTimer !== null) return;
-    const wait = this.windowSaveAt + WINDOW_SAVE_INTERVAL_MS - now();
-    if (wait <= 0) {
-      this.flushWindowSave();
-      return;
-    }
-    this.windowSaveTimer = setTimeout(() => this.flushWindowSave(), wait);
-  }
-
-  private flushWindowSave(): void {
-    if (this.windowSaveTimer !== null) clearTimeout(this.windowSaveTimer);
-    this.windowSaveTimer = null;
-    const save = this.windowSave;
-    this.windowSave = null;
-    if (save === null) return;
-    this.windowSaveAt = now();
-    void this.writeDevice(save);
-  }
-
-  private async writeDevice({ bookId, number, row }: PendingSave): Promise<void> {
-    const key = `${bookId}|${number}|${row}`;
-    if (key === this.lastDeviceSave) return;
-    this.lastDeviceSave = key;
-    try {
-      await this.services.db.updateReadingState(bookId, number, row);
-    } catch (error) {
-      if (this.lastDeviceSave === key) this.lastDeviceSave = "";
-      debugLog("READER save: ", String(error));
-    }
+    const position = this.positionAt(number, this.rowIndex);
+    if (position !== null) this.saver.saveThrottled(position);
   }
 
   private later(ms: number, fn: () => void): void {
@@ -586,9 +509,7 @@ export class NovelReadingPageController extends Controller {
       if (!first) void this.changedChapterByIndex(this.getCurrentChapterIndex());
       return;
     }
-    this.pages.clear();
-    this.isBuildingPages = false;
-    this.isPageViewReady = false;
+    this.pageFlip.reset();
     this.swipeType = "horizontal";
   }
 
@@ -598,173 +519,18 @@ export class NovelReadingPageController extends Controller {
     return this.services.textStyle();
   }
 
-  /** The pages of one loaded chapter: its text pages, then its closing page. */
-  splitChapterIntroPages(position: number, chapter: ChapterModel): ChapterArticlePageModel[] {
-    const text = chapter.content ?? "";
-    const page = pageTextSize(this.services.screenSize());
-    const offsets = ReaderUtils.getPageOffsets(text, this.textStyle, page.height, page.width, this.services.measurer);
-    const base = { chapterIndex: position, chapterName: chapter.name ?? "", chapterId: chapter._id ?? "" };
-    const pages = offsets.map(
-      (o) => new ChapterArticlePageModel({ ...base, isEnd: false, content: text.slice(o.start, o.end) }),
-    );
-    pages.push(new ChapterArticlePageModel({ ...base, isEnd: true, content: "" }));
-    return pages;
-  }
-
-  getChapterArticles(): void {
-    const all = this.chapters.flatMap((chapter, i) => this.splitChapterIntroPages(i, chapter));
-    runInAction(() => this.pages.replace(all));
-  }
-
-  /**
-   * Rebuilds the page list. One build runs at a time: a call during a build waits for it and then builds again.
-   * The current chapter's pages show first; the neighbours are fetched together and their pages added after.
-   */
-  buildContentPages(): Promise<void> {
-    if (this.buildRun !== null) {
-      this.rebuild ??= this.buildRun.then(() => {
-        this.rebuild = null;
-        return this.buildContentPages();
-      });
-      return this.rebuild;
-    }
-    const run = this.runBuild().finally(() => {
-      this.buildRun = null;
-    });
-    this.buildRun = run;
-    return run;
-  }
-
-  private async runBuild(): Promise<void> {
-    runInAction(() => {
-      this.isBuildingPages = true;
-      this.isPageViewReady = false;
-    });
-    try {
-      const a = this.chapters.findIndex((c) => c._id === this.chapterId);
-      if (a < 0) return;
-      await this.services.loadFonts(this.textStyle);
-      const current = this.chapters[a]!;
-      runInAction(() => this.pages.replace(this.splitChapterIntroPages(a, current)));
-      const wantNext = this.hasNextChapter && a === this.chapters.length - 1;
-      const wantPrev = this.hasPrevChapter && a === 0;
-      const [next, prev] = await Promise.all([
-        wantNext ? this.fetchNextChapter() : null,
-        wantPrev ? this.fetchPrevChapter() : null,
-      ]);
-      const shown = this.shownPagePlace();
-      runInAction(() => {
-        if (next !== null) this.chapters.push(next);
-        if (prev !== null) this.chapters.unshift(prev);
-      });
-      this.getChapterArticles();
-      this.restoreShownPage(shown);
-    } finally {
-      runInAction(() => (this.isBuildingPages = false));
-    }
-  }
-
-  /** Which chapter page is on screen, so a rebuilt list can show it again. */
-  private shownPagePlace(): { chapterId: string; ordinal: number } | null {
-    if (!this.isPageViewReady || this.bookController === null) return null;
-    const index = this.bookController.currentIndex;
-    const page = this.pages[index];
-    if (page === undefined) return null;
-    const first = this.pages.findIndex((p) => p.chapterId === page.chapterId);
-    return { chapterId: page.chapterId, ordinal: index - first };
-  }
-
-  private restoreShownPage(place: { chapterId: string; ordinal: number } | null): void {
-    if (place === null || this.bookController === null) return;
-    const first = this.pages.findIndex((p) => p.chapterId === place.chapterId);
-    if (first < 0) return;
-    const last = this.pages.findLastIndex((p) => p.chapterId === place.chapterId);
-    this.bookController.jumpTo(Math.min(first + place.ordinal, last));
-  }
-
-  private firstPageOfCurrentChapter(): number {
-    const index = this.pages.findIndex((p) => p.chapterId === this.chapterId);
-    return Math.max(index, 0);
-  }
-
-  initBookController(controller: PageCurlController): number {
-    this.bookController = controller;
-    const index = this.firstPageOfCurrentChapter();
-    runInAction(() => (this.isPageViewReady = true));
-    controller.jumpTo(index);
-    if (!this.openingLogged && this.chapterId !== "") {
-      this.openingLogged = true;
-      void this.updateView(this.chapterId);
-    }
-    return index;
-  }
-
-  pageGoToCurrentChapterIndex(): void {
-    this.bookController?.jumpTo(this.firstPageOfCurrentChapter());
-  }
-
-  /** A forward turn now shows page number `n` (from 1). */
-  async nextCallback(n: number): Promise<void> {
-    const page = this.pages[n - 1];
-    if (page === undefined) return;
-    this.enterChapterOf(page);
-    await this.appendFollowingChapter(page.chapterIndex);
-  }
-
-  /** A backward turn is about to show page number `n`; 0 on the first page, where nothing turns. */
-  async prevCallback(n: number): Promise<void> {
-    const page = n <= 0 ? this.pages[0] : this.pages[n - 1];
-    if (page === undefined) return;
-    if (n > 0) this.enterChapterOf(page);
-    await this.prependPreviousChapter(page.chapterIndex);
-  }
-
   /** A turn into another chapter makes it current, saved at its first row. */
-  private enterChapterOf(page: ChapterArticlePageModel): void {
-    if (page.chapterId === this.chapterId) return;
+  enterChapter(chapterId: string): void {
     runInAction(() => {
-      this.chapterId = page.chapterId;
+      this.chapterId = chapterId;
       this.rowIndex = 0;
     });
     void this.updateReadingState();
-    void this.updateView(page.chapterId);
+    void this.updateView(chapterId);
   }
 
-  private async appendFollowingChapter(position: number): Promise<void> {
-    if (position !== this.chapters.length - 1 || this.neighbourRun !== null) return;
-    const index = this.optionIndexOf(this.chapters[position]?._id ?? null);
-    const option = index < 0 ? undefined : this.chapterOptions[index + 1];
-    if (option === undefined) return;
-    const run = (async () => {
-      const chapter = await this.getChapter(option.value);
-      if (chapter === null || this.closed) return;
-      runInAction(() => {
-        this.chapters.push(chapter);
-        this.pages.push(...this.splitChapterIntroPages(this.chapters.length - 1, chapter));
-      });
-    })();
-    this.neighbourRun = run.finally(() => (this.neighbourRun = null));
-    await this.neighbourRun;
-  }
-
-  private async prependPreviousChapter(position: number): Promise<void> {
-    if (position !== 0 || this.neighbourRun !== null) return;
-    const index = this.optionIndexOf(this.chapters[0]?._id ?? null);
-    const option = index > 0 ? this.chapterOptions[index - 1] : undefined;
-    if (option === undefined) return;
-    const run = (async () => {
-      const chapter = await this.getChapter(option.value);
-      if (chapter === null || this.closed) return;
-      const inserted = this.splitChapterIntroPages(0, chapter);
-      runInAction(() => {
-        this.chapters.unshift(chapter);
-        const positions = new Map(this.chapters.map((c, i) => [c._id ?? "", i]));
-        for (const page of this.pages) page.chapterIndex = positions.get(page.chapterId) ?? page.chapterIndex;
-        this.pages.unshift(...inserted);
-        this.bookController?.shift(inserted.length);
-      });
-    })();
-    this.neighbourRun = run.finally(() => (this.neighbourRun = null));
-    await this.neighbourRun;
+  /** The chapter shown on opening in the page-flip mode is logged as viewed once. */
+  firstShown(chapterId: string): void {
+    void this.updateView(chapterId);
   }
 }

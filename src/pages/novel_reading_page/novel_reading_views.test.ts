@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ChapterModel } from "../../models/chapter_model";
 import { shownPageText } from "./chapter_article_page_model";
-import { pageTextSize } from "./novel_reading_page_controller";
 import { paragraphsOf, scrollItemsOf } from "./novel_reading_scroll_view";
+import { pageTextSize } from "./page_flip_layout";
 import { storedFontSize } from "./setting/setting_reader_font_size";
 
 describe("paragraphs of the scroll mode", () => {

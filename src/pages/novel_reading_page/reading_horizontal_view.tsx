@@ -75,13 +75,13 @@ export const ReadingHorizontalView = observer(function ReadingHorizontalView({
   height,
   bars,
 }: ReadingHorizontalViewProps) {
-  const pages = controller.pages;
+  const pages = controller.pageFlip.pages;
   const pageCount = pages.length;
-  const waiting = controller.isBuildingPages && pageCount === 0;
-  const needsPlacing = !controller.isPageViewReady && pageCount > 0;
+  const waiting = controller.pageFlip.isBuildingPages && pageCount === 0;
+  const needsPlacing = !controller.pageFlip.isPageViewReady && pageCount > 0;
 
   useEffect(() => {
-    if (needsPlacing) controller.initBookController(curl);
+    if (needsPlacing) controller.pageFlip.initBookController(curl);
   }, [needsPlacing, controller, curl]);
 
   if (waiting) {
@@ -105,8 +105,8 @@ export const ReadingHorizontalView = observer(function ReadingHorizontalView({
           const page = pages[i];
           return page === undefined ? null : <ReadingPaperView page={page} background={background} style={style} />;
         }}
-        onNext={(n) => void controller.nextCallback(n)}
-        onPrev={(n) => void controller.prevCallback(n)}
+        onNext={(n) => void controller.pageFlip.nextCallback(n)}
+        onPrev={(n) => void controller.pageFlip.prevCallback(n)}
         onTap={() => controller.setToolbar(!controller.showToolbar)}
       />
       {bars}
