@@ -1,17 +1,21 @@
-import { Share } from "@capacitor/share";
 import { observer } from "mobx-react-lite";
 import { env } from "../../env";
 import { debugLog } from "../../platform/debug_log";
+import { shareContent } from "../../platform/device";
+import { overlay } from "../../platform/overlay";
 import { find, isRegistered } from "../../platform/registry";
 import { CustomImageNetwork } from "../../stl_widget/custom_image_network";
 import { ControllerRemoteConfig } from "../../zelk_module/services/controller_remote_config";
 
 export const SHARE_TEXT = "Ứng dụng đọc truyện miễn phí, cập nhật liên tục. Tải app tại : ";
 
+export const COPIED_TEXT = "Đã sao chép liên kết tải ứng dụng";
+
 function shareApp(): void {
-  Share.share({ text: `${SHARE_TEXT}${env.downloadPageUrl}` }).catch((error: unknown) =>
-    debugLog("SHARE: ", error instanceof Error ? error.name : "failed"),
-  );
+  void shareContent({ text: `${SHARE_TEXT}${env.downloadPageUrl}` }).then((outcome) => {
+    if (outcome === "copied") overlay.toast(COPIED_TEXT);
+    if (outcome === "failed") debugLog("SHARE: ", "failed");
+  });
 }
 
 /** The first sharing banner of the app configuration; nothing without one. A tap shares the app. */

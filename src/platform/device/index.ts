@@ -19,3 +19,4 @@ export {
 } from "./connectivity";
 export { type LinkOpener, openExternalUrl, setLinkOpener } from "./external_link";
 export { type Curve, cubicBezier, curves, ScrollController } from "./scroll_controller";
+export { type ShareContent, type ShareOutcome, type ShareTargets, setShareTargets, shareContent } from "./share";
