@@ -3,7 +3,6 @@ import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChapterModel } from "../models/chapter_model";
 import { CoverNovelModel } from "../models/cover_novel_model";
-import { type FetchFn, FILE_TIMEOUT_MS } from "../models/download/fetch_to_store";
 import { IsarChapterModel } from "../models/isar_model/isar_chapter_model";
 import { IsarFileModel } from "../models/isar_model/isar_file_model";
 import { NovelResponseModel } from "../models/novel_response_model";
@@ -15,6 +14,7 @@ import {
   DownloadBooksController,
   SOMETHING_WENT_WRONG,
 } from "./download_books_controller";
+import { type FetchFn, FILE_TIMEOUT_MS } from "./fetch_to_store";
 import { LocalDbController } from "./local_db_controller";
 import { OfflineFileController } from "./offline_file_controller";
 

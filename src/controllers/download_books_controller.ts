@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { ChapterModel } from "../models/chapter_model";
-import { type FetchFn, fetchToStore, urlForLog } from "../models/download/fetch_to_store";
-import { TaskQueue } from "../models/download/task_queue";
 import { DownloadQueueStatus } from "../models/isar_model/download_queue_status";
 import { IsarChapterModel } from "../models/isar_model/isar_chapter_model";
 import type { IsarFileModel } from "../models/isar_model/isar_file_model";
@@ -11,8 +9,10 @@ import { fileNameOfUrl, isPlainName } from "../platform/files";
 import { overlay } from "../platform/overlay";
 import { Controller } from "../platform/registry";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
+import { type FetchFn, fetchToStore, urlForLog } from "./fetch_to_store";
 import { LocalDbController } from "./local_db_controller";
 import { OfflineFileController } from "./offline_file_controller";
+import { TaskQueue } from "./task_queue";
 
 /** Chapter tasks that run at once. */
 export const MAX_CHAPTER_TASKS = 3;

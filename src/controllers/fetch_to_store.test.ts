@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { chunksOf, concatBytes, type FileData, MemoryFileStore } from "../../platform/files";
+import { chunksOf, concatBytes, type FileData, MemoryFileStore } from "../platform/files";
 import { type FetchFn, FILE_TIMEOUT_MS, fetchToStore, WRITE_BATCH_BYTES } from "./fetch_to_store";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { concatBytes, type FileStore } from "../../platform/files";
+import { concatBytes, type FileStore } from "../platform/files";
 
 /** Connect and receive time-out of file downloads: the wait for the reply and between two chunks of its body. */
 export const FILE_TIMEOUT_MS = 50_000;
