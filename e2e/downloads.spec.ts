@@ -160,6 +160,17 @@ test("a reload in the middle of downloads resumes them after start-up and comple
   expect(await storedRows(app, NOVEL)).toEqual([[NOVEL_CHAPTERS[0], "waiting", null]]);
   expect(await storedDigest(app, `${COMIC}/${COMIC}-c1/c1-p003.png`)).toBeNull();
 
+  // What a write cut short by the end of the app leaves: a temporary file beside the chapter's finished ones.
+  const leftover = ["Contents", COMIC, `${COMIC}-c1`, "c1-p003.png~k2x9q1.part"];
+  await page.evaluate(async (parts) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+    const file = await dir.getFileHandle(parts.at(-1)!, { create: true });
+    const writable = await file.createWritable();
+    await writable.write("half a page");
+    await writable.close();
+  }, leftover);
+
   const before = gate.arrived.length;
   // The held requests stay unanswered: the reload cuts them off.
   gate.open({ releaseHeld: false });
@@ -185,4 +196,13 @@ test("a reload in the middle of downloads resumes them after start-up and comple
   }
   const id = NOVEL_CHAPTERS[0]!;
   expect(await storedDigest(app, `${NOVEL}/${id}/${id}.txt`)).toBe(await servedDigest(request, textPath(id)));
+  const leftoverGone = await page.evaluate(async (parts) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+    return dir.getFileHandle(parts.at(-1)!).then(
+      () => false,
+      () => true,
+    );
+  }, leftover);
+  expect(leftoverGone).toBe(true);
 });

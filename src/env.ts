@@ -1,4 +1,5 @@
 // Build settings. Every value comes from `import.meta.env.VITE_*`; the defaults suit the sample backend.
+import { isLoopbackHost } from "./utils/remote_url";
 
 const vars = import.meta.env;
 
@@ -9,11 +10,28 @@ function setting(value: string | undefined, fallback: string): string {
 /** Where the app itself is served; the sample backend serves app and API from one origin. */
 const origin = typeof location === "undefined" ? "http://127.0.0.1:8080" : location.origin;
 
+const apiHost = setting(vars.VITE_API_HOST, origin);
+
+/** Whether an address is plain http on this machine (the sample backend of a local run). */
+function isLocalHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" && isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 export const env = {
   /** This build's version number, compared with the server's app configuration. */
   appVersion: 42,
   applicationId: setting(vars.VITE_APPLICATION_ID, "com.quillora.app"),
-  apiHost: setting(vars.VITE_API_HOST, origin),
+  apiHost,
+  /**
+   * A development build, or one made for a backend on this machine (the API host is http on loopback): such a
+   * build may fetch chapter files over plain http from loopback. Every other build fetches them over https only.
+   */
+  localBackend: vars.DEV || isLocalHttp(apiHost),
   realtimeHost: setting(vars.VITE_REALTIME_HOST, origin),
   /** Legacy media-host prefixes and the ones that replace them. */
   mediaHostOld1: setting(vars.VITE_MEDIA_HOST_OLD_1, "https://media-old.quillora.invalid/"),

@@ -6,7 +6,7 @@ import { CoverNovelModel } from "../models/cover_novel_model";
 import { IsarChapterModel } from "../models/isar_model/isar_chapter_model";
 import { IsarFileModel } from "../models/isar_model/isar_file_model";
 import { NovelResponseModel } from "../models/novel_response_model";
-import { MemoryFileStore } from "../platform/files";
+import { MemoryFileStore, tempNameFor } from "../platform/files";
 import {
   BOOK_DETAILS_MISSING,
   CHAPTER_NOT_FOUND,
@@ -84,8 +84,8 @@ let api: DownloadApi & { getNovelDetails: ReturnType<typeof vi.fn> };
 let toastError: ReturnType<typeof vi.fn<(text: string) => void>>;
 const controllers: DownloadBooksController[] = [];
 
-function manager(): DownloadBooksController {
-  const c = new DownloadBooksController({ api, db, offline, fetch: host.fetch, locks: null, toastError });
+function manager(fetch: FetchFn = host.fetch): DownloadBooksController {
+  const c = new DownloadBooksController({ api, db, offline, fetch, locks: null, toastError });
   controllers.push(c);
   return c;
 }
@@ -199,6 +199,37 @@ describe("DownloadBooksController", () => {
     expect(store.files.size).toBe(0);
   });
 
+  it.each([
+    ["http on another host", "http://cdn.test/t/c1.txt", false],
+    ["a script address", "javascript:alert(1)", false],
+    ["a data address", "data:text/plain,x", false],
+    ["http on loopback in a build for a local backend", "http://127.0.0.1:8091/media/c1.txt", true],
+  ])("fetches a file address by its scheme: %s", async (_, url, fetched) => {
+    const c = manager();
+    await c.addBook("b1", offer(textChapter("c1", 1, "b1", url)));
+    await c.whenIdle();
+    expect(host.calls).toEqual(fetched ? [url] : []);
+    expect(entry(c, "c1")?.taskStatus).toBe(fetched ? "complete" : "failed");
+  });
+
+  it("keeps each chapter's own updates apart when their task ids read alike", async () => {
+    // "a-b" + "c" and "a" + "b-c" both make the task id "a-b-c".
+    const other = textChapter("b-c", 2, "a");
+    host.reply(`${CDN}/t/b-c.txt`, () => new Response("gone", { status: 404 }));
+    const c = manager();
+    await c.addBook("a-b", offer(textChapter("c", 1, "a-b")));
+    await c.addBook("a", offer(other));
+    await c.whenIdle();
+    expect(c.downloadingChapters.map((e) => [e.mongoId, e.taskStatus])).toEqual([
+      ["c", "complete"],
+      ["b-c", "failed"],
+    ]);
+    expect([(await db.getIsarChapter("c"))?.taskStatus, (await db.getIsarChapter("b-c"))?.taskStatus]).toEqual([
+      "complete",
+      "failed",
+    ]);
+  });
+
   it("keeps pages of two chapters apart and counts a comic's percent by finished pages", async () => {
     const pages = [1, 2, 3, 4].map((n) => `${CDN}/p/c1/00${n}.jpg`);
     host.hold(...pages);
@@ -283,6 +314,33 @@ describe("DownloadBooksController", () => {
     expect(a3.every((p, i) => p > 40 && (i === 0 || p > (a3[i - 1] ?? 0)))).toBe(true);
   });
 
+  it("removes the temporary files that interrupted downloads left, before resuming, and keeps finished files", async () => {
+    await db.addIsarChapters([
+      new IsarChapterModel({
+        mongoId: "c1",
+        bookId: "b1",
+        number: 1,
+        taskId: "b1-c1",
+        taskStatus: "downloading",
+        files: [new IsarFileModel({ url: `${CDN}/t/c1.txt`, offlinePath: "b1/c1/c1.txt" })],
+      }),
+    ]);
+    const left = `Contents/b1/c1/${tempNameFor("c1.txt")}`;
+    const finished = "Contents/b1/c0/c0.txt";
+    store.files.set(left, new Uint8Array([1, 2]));
+    store.files.set(finished, new Uint8Array([3]));
+    let leftWhenFetched: boolean | null = null;
+    const c = manager((url, init) => {
+      leftWhenFetched ??= store.files.has(left);
+      return host.fetch(url, init);
+    });
+    c.onInit();
+    await until(() => c.downloadingChapters.length === 1);
+    await c.whenIdle();
+    expect(leftWhenFetched).toBe(false);
+    expect([...store.files.keys()].sort()).toEqual([finished, "Contents/b1/c1/c1.txt"]);
+  });
+
   it("leaves the resume to the tab that holds the lock", async () => {
     await db.addIsarChapters([
       new IsarChapterModel({
@@ -325,6 +383,21 @@ describe("DownloadBooksController", () => {
       await c.whenIdle();
       expect(c.downloadingChapters.map((e) => e.taskStatus)).toEqual(["complete"]);
       expect((await db.getChapters("b1", false)).map((r) => [r.id, r.taskStatus])).toEqual([[1, "complete"]]);
+    });
+
+    it("skips a chapter that is still queued or running: its file is fetched once", async () => {
+      const url = `${CDN}/t/c1.txt`;
+      host.hold(url);
+      const c = manager();
+      await c.addBook("b1", offer(textChapter("c1", 1)));
+      await until(() => host.calls.length === 1);
+      await c.retryDownloadChapters(["c1"]);
+      for (let i = 0; i < 5; i++) await flush();
+      expect(host.calls).toEqual([url]);
+      host.release(url);
+      await c.whenIdle();
+      expect(host.calls).toEqual([url]);
+      expect(c.downloadingChapters.map((e) => [e.mongoId, e.taskStatus])).toEqual([["c1", "complete"]]);
     });
 
     it("rebuilds a chapter whose book is gone as waiting without queuing it", async () => {

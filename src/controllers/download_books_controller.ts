@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { env } from "../env";
 import type { ChapterModel } from "../models/chapter_model";
 import { DownloadQueueStatus } from "../models/isar_model/download_queue_status";
 import { IsarChapterModel } from "../models/isar_model/isar_chapter_model";
@@ -8,6 +9,7 @@ import { debugLog } from "../platform/debug_log";
 import { fileNameOfUrl, isPlainName } from "../platform/files";
 import { overlay } from "../platform/overlay";
 import { Controller } from "../platform/registry";
+import { isAcceptedRemoteUrl } from "../utils/remote_url";
 import { ApiDioController } from "../zelk_module/api/api_dio_controller";
 import { type FetchFn, fetchToStore, urlForLog } from "./fetch_to_store";
 import { LocalDbController } from "./local_db_controller";
@@ -39,6 +41,16 @@ export interface DownloadBooksOptions {
   /** The tab-wide lock manager; null runs the resume without one (a single-tab platform, tests). */
   locks?: LockManager | null;
   toastError?: (text: string) => void;
+  /** Whether a file address from the server may be fetched; https only, unless the build is for a local backend. */
+  acceptsFileUrl?: (url: string) => boolean;
+}
+
+function acceptedFileUrl(url: string): boolean {
+  try {
+    return isAcceptedRemoteUrl(new URL(url), env.localBackend);
+  } catch {
+    return false;
+  }
 }
 
 function defaultLocks(): LockManager | null {
@@ -55,6 +67,12 @@ async function eachLimited<T>(items: readonly T[], limit: number, fn: (item: T) 
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
+/** A queued chapter: its task id, and the chapter id kept beside it (ids may hold "-"). */
+interface ChapterTask {
+  taskId: string;
+  chapterId: string;
 }
 
 /** One file to fetch, and how many of the chapter's files it stands for (files that share a local path). */
@@ -80,6 +98,7 @@ export class DownloadBooksController extends Controller {
   private readonly fetchFile: FetchFn;
   private readonly locks: LockManager | null;
   private readonly toastError: (text: string) => void;
+  private readonly acceptsFileUrl: (url: string) => boolean;
   private readonly queue = new TaskQueue(MAX_CHAPTER_TASKS, (error) => debugLog("DOWNLOAD TASK: ", String(error)));
   /** Chapter ids queued or running in this tab, so a late resume does not queue them twice. */
   private readonly inFlight = new Map<string, number>();
@@ -93,6 +112,7 @@ export class DownloadBooksController extends Controller {
     this.fetchFile = options.fetch ?? ((input, init) => fetch(input, init));
     this.locks = options.locks === undefined ? defaultLocks() : options.locks;
     this.toastError = options.toastError ?? ((text) => overlay.toast(text, { kind: "error" }));
+    this.acceptsFileUrl = options.acceptsFileUrl ?? acceptedFileUrl;
     makeObservable<DownloadBooksController, "setEntry" | "appendEntries" | "putEntry">(this, {
       revision: observable,
       setEntry: action,
@@ -150,6 +170,8 @@ export class DownloadBooksController extends Controller {
         return;
       }
       for (const chapter of chapters) {
+        // A chapter still queued or running is on its way already: a second task would fetch its files twice.
+        if (this.inFlight.has(chapter._id ?? "")) continue;
         const stored = await this.db.getIsarChapter(chapter._id ?? "");
         if (stored === null) {
           this.toastError(SOMETHING_WENT_WRONG);
@@ -187,8 +209,12 @@ export class DownloadBooksController extends Controller {
     });
   }
 
-  updateChapterDownloadStatus(taskId: string, status: DownloadQueueStatus): void {
-    const chapterId = this.chapterIdOf(taskId);
+  /** `chapterId` is the task's own; without it the chapter is the first entry of that task id. */
+  updateChapterDownloadStatus(
+    taskId: string,
+    status: DownloadQueueStatus,
+    chapterId = this.chapterOfTask(taskId),
+  ): void {
     this.db.updateChapterStatus(chapterId, status).catch((error: unknown) => {
       debugLog("DOWNLOAD status write: ", String(error));
     });
@@ -196,8 +222,7 @@ export class DownloadBooksController extends Controller {
     debugLog("updateChapterDownloadStatus: ", `${taskId} - ${status}`);
   }
 
-  updateChapterDownloadProgress(taskId: string, percent: number): void {
-    const chapterId = this.chapterIdOf(taskId);
+  updateChapterDownloadProgress(taskId: string, percent: number, chapterId = this.chapterOfTask(taskId)): void {
     this.db.updateChapterDownloadProgress(chapterId, percent).catch((error: unknown) => {
       debugLog("DOWNLOAD progress write: ", String(error));
     });
@@ -219,10 +244,9 @@ export class DownloadBooksController extends Controller {
     });
   }
 
-  /** The first entry of a task's chapter, else the chapter id taken from the task id. */
-  private chapterIdOf(taskId: string): string {
-    const entry = this.downloadingChapters.find((c) => c.taskId === taskId);
-    return entry?.mongoId ?? taskId.split("-")[1] ?? "";
+  /** The chapter of the first entry with this task id; ids may hold "-", so it is never read out of the task id. */
+  private chapterOfTask(taskId: string): string {
+    return this.downloadingChapters.find((c) => c.taskId === taskId)?.mongoId ?? "";
   }
 
   private setEntry(chapterId: string, change: Partial<Pick<IsarChapterModel, "taskStatus" | "downloadPercent">>): void {
@@ -261,8 +285,17 @@ export class DownloadBooksController extends Controller {
     }
   }
 
-  /** Queues again, in chapter-number order, every row left waiting or downloading by an earlier run. */
+  /**
+   * Queues again, in chapter-number order, every row left waiting or downloading by an earlier run, once the files
+   * that run's cut-short downloads left behind are gone.
+   */
   private async continuePendingChapters(): Promise<void> {
+    try {
+      const removed = await this.offline.removeInterruptedDownloads();
+      if (removed > 0) debugLog("DOWNLOAD interrupted files removed: ", removed);
+    } catch (error) {
+      debugLog("DOWNLOAD interrupted files: ", String(error));
+    }
     const pending = await this.db.getChaptersByStatus([DownloadQueueStatus.downloading, DownloadQueueStatus.waiting]);
     const rows = pending.filter((row) => !this.inFlight.has(row.mongoId ?? ""));
     this.appendEntries(rows);
@@ -289,34 +322,42 @@ export class DownloadBooksController extends Controller {
   }
 
   private async runChapter(row: IsarChapterModel, files: readonly IsarFileModel[]): Promise<void> {
-    const taskId = row.taskId ?? "";
+    const task: ChapterTask = { taskId: row.taskId ?? "", chapterId: row.mongoId ?? "" };
     try {
-      await this.downloadChapter(row, taskId, files);
+      await this.downloadChapter(row, task, files);
     } catch (error) {
-      debugLog("DOWNLOAD chapter failed: ", `${taskId} ${String(error)}`);
-      this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.failed);
+      debugLog("DOWNLOAD chapter failed: ", `${task.taskId} ${String(error)}`);
+      this.setStatus(task, DownloadQueueStatus.failed);
     }
   }
 
-  private async downloadChapter(row: IsarChapterModel, taskId: string, files: readonly IsarFileModel[]): Promise<void> {
+  private setStatus(task: ChapterTask, status: DownloadQueueStatus): void {
+    this.updateChapterDownloadStatus(task.taskId, status, task.chapterId);
+  }
+
+  private async downloadChapter(
+    row: IsarChapterModel,
+    task: ChapterTask,
+    files: readonly IsarFileModel[],
+  ): Promise<void> {
     let percent = row.downloadPercent ?? 0;
     // The percent only ever grows, also for a row that restarts after a reload.
     const progress = (value: number) => {
       if (value <= percent) return;
       percent = value;
-      this.updateChapterDownloadProgress(taskId, value);
+      this.updateChapterDownloadProgress(task.taskId, value, task.chapterId);
     };
     const jobs = this.jobsOf(files);
     if (jobs === null) {
-      debugLog("DOWNLOAD refused (path): ", taskId);
-      this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.failed);
+      debugLog("DOWNLOAD refused (address or path): ", task.taskId);
+      this.setStatus(task, DownloadQueueStatus.failed);
       return;
     }
     if (files.length === 1 && jobs[0] !== undefined) {
-      await this.runSingleFile(taskId, jobs[0], progress);
+      await this.runSingleFile(task, jobs[0], progress);
       return;
     }
-    this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.downloading);
+    this.setStatus(task, DownloadQueueStatus.downloading);
     let finished = 0;
     let failed = 0;
     await eachLimited(jobs, MAX_FILES_PER_CHAPTER, async (job) => {
@@ -330,30 +371,30 @@ export class DownloadBooksController extends Controller {
       }
     });
     if (failed > 0) {
-      this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.failed);
+      this.setStatus(task, DownloadQueueStatus.failed);
       return;
     }
-    this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.complete);
+    this.setStatus(task, DownloadQueueStatus.complete);
     progress(100);
   }
 
-  private async runSingleFile(taskId: string, job: FileJob, progress: (value: number) => void): Promise<void> {
+  private async runSingleFile(task: ChapterTask, job: FileJob, progress: (value: number) => void): Promise<void> {
     try {
       if (await this.offline.files.exists(job.target)) {
         progress(100);
-        this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.complete);
+        this.setStatus(task, DownloadQueueStatus.complete);
         return;
       }
-      this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.downloading);
+      this.setStatus(task, DownloadQueueStatus.downloading);
       await this.fetchJob(job, (received, total) => {
         // Whole percents below 100: one row write per step, 100 only once the file is in place.
         if (total > 0) progress(Math.min(99, Math.floor((received / total) * 100)));
       });
       progress(100);
-      this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.complete);
+      this.setStatus(task, DownloadQueueStatus.complete);
     } catch (error) {
       debugLog("DOWNLOAD file failed: ", String(error));
-      this.updateChapterDownloadStatus(taskId, DownloadQueueStatus.failed);
+      this.setStatus(task, DownloadQueueStatus.failed);
     }
   }
 
@@ -368,12 +409,12 @@ export class DownloadBooksController extends Controller {
     });
   }
 
-  /** One job per distinct local path; null when a file has no URL or no safe path. */
+  /** One job per distinct local path; null when a file has no acceptable address or no safe path. */
   private jobsOf(files: readonly IsarFileModel[]): FileJob[] | null {
     const jobs = new Map<string, FileJob>();
     for (const file of files) {
       const path = file.offlinePath;
-      if (file.url === null || file.url === "" || path === null || !isSafeStoredPath(path)) return null;
+      if (file.url === null || !this.acceptsFileUrl(file.url) || path === null || !isSafeStoredPath(path)) return null;
       const target = this.offline.getPathFile(path);
       const job = jobs.get(target);
       if (job) job.count += 1;

@@ -45,6 +45,11 @@ export class OfflineFileController {
     return `${this.root}/${relative}`;
   }
 
+  /** Deletes what downloads cut short by the end of the app left under the content root; gives how many. */
+  removeInterruptedDownloads(): Promise<number> {
+    return this.files.removeTemporaryFiles(this.root);
+  }
+
   /** True only for a completely downloaded file. */
   exists(storedPath: string): Promise<boolean> {
     return this.files.exists(this.getPathFile(storedPath));

@@ -2,7 +2,7 @@ import { Directory } from "@capacitor/filesystem";
 import { describe, expect, it } from "vitest";
 import { base64ToBytes, bytesToBase64 } from "../base64";
 import { CapacitorFileStore, type FilesystemApi } from "./capacitor_file_store";
-import { concatBytes } from "./file_store";
+import { concatBytes, tempNameFor } from "./file_store";
 
 /** The plugin's calls over a map, binary data as Base64 like the native bridge. */
 function fakeFilesystem() {
@@ -53,6 +53,17 @@ function fakeFilesystem() {
     async getUri({ path }) {
       return { uri: `file:///data/${path}` };
     },
+    async readdir({ path }) {
+      const names = new Map<string, "file" | "directory">();
+      for (const f of files.keys()) {
+        if (!f.startsWith(`${path}/`)) continue;
+        const [name, ...rest] = f.slice(path.length + 1).split("/");
+        names.set(name!, rest.length > 0 ? "directory" : "file");
+      }
+      return {
+        files: [...names].map(([name, type]) => ({ name, type, size: 0, ctime: 0, mtime: 0, uri: `${path}/${name}` })),
+      };
+    },
   };
   return { api, files, calls };
 }
@@ -75,7 +86,7 @@ describe("CapacitorFileStore", () => {
     await store.write("/Contents/b1/c1/001.jpg", new Uint8Array([1, 2, 3]));
     expect([...fs.files.keys()]).toEqual(["Contents/b1/c1/001.jpg"]);
     expect(await store.readBytes("Contents/b1/c1/001.jpg")).toEqual(new Uint8Array([1, 2, 3]));
-    expect(fs.calls.at(-1)).toMatch(/^rename Contents\/b1\/c1\/001\.jpg\..+\.part -> Contents\/b1\/c1\/001\.jpg$/);
+    expect(fs.calls.at(-1)).toMatch(/^rename Contents\/b1\/c1\/001\.jpg~.+\.part -> Contents\/b1\/c1\/001\.jpg$/);
     expect(await store.exists("Contents/b1/c1/001.jpg")).toBe(true);
     expect(await store.exists("Contents/b1/c1")).toBe(false);
   });
@@ -96,6 +107,16 @@ describe("CapacitorFileStore", () => {
     await store.delete("Contents/b1");
     await store.delete("Contents/b1");
     expect(fs.files.size).toBe(0);
+  });
+
+  it("removes the temporary files an interrupted write left under a directory, and nothing else", async () => {
+    const fs = fakeFilesystem();
+    const store = new CapacitorFileStore(fs.api, Directory.Data, () => false);
+    await store.write("Contents/b1/c1/001.jpg", new Uint8Array([1]));
+    fs.files.set(`Contents/b1/c2/${tempNameFor("002.jpg")}`, new Uint8Array([2]));
+    expect(await store.removeTemporaryFiles("Contents")).toBe(1);
+    expect(await store.removeTemporaryFiles("Nowhere")).toBe(0);
+    expect([...fs.files.keys()]).toEqual(["Contents/b1/c1/001.jpg"]);
   });
 
   it("refuses paths that climb out of the directory", async () => {

@@ -6,6 +6,7 @@ import {
   concatBytes,
   type FileData,
   type FileStore,
+  isTemporaryName,
   normalizePath,
   pathParts,
   tempNameFor,
@@ -13,7 +14,7 @@ import {
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,
-  "writeFile" | "appendFile" | "readFile" | "stat" | "rename" | "deleteFile" | "rmdir" | "mkdir" | "getUri"
+  "writeFile" | "appendFile" | "readFile" | "readdir" | "stat" | "rename" | "deleteFile" | "rmdir" | "mkdir" | "getUri"
 >;
 
 /** Bytes handed to the bridge per call: large enough to keep calls few, small enough for the bridge's strings. */
@@ -106,6 +107,25 @@ export class CapacitorFileStore implements FileStore {
     const target = normalizePath(path);
     if (target === "" || (await this.stat(target))?.type === "directory") return;
     await this.fs.mkdir({ path: target, directory: this.directory, recursive: true });
+  }
+
+  async removeTemporaryFiles(path: string): Promise<number> {
+    const start = normalizePath(path);
+    if ((await this.stat(start))?.type !== "directory") return 0;
+    const sweep = async (dir: string): Promise<number> => {
+      const { files } = await this.fs.readdir({ path: dir, directory: this.directory });
+      let removed = 0;
+      for (const entry of files) {
+        const child = dir === "" ? entry.name : `${dir}/${entry.name}`;
+        if (entry.type === "directory") removed += await sweep(child);
+        else if (isTemporaryName(entry.name)) {
+          await this.fs.deleteFile({ path: child, directory: this.directory });
+          removed += 1;
+        }
+      }
+      return removed;
+    };
+    return sweep(start);
   }
 
   // The plugin reports a missing entry only as a failed call.

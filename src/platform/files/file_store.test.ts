@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { normalizePath, pathParts, UnsafePathError } from "./file_store";
+import { isTemporaryName, normalizePath, pathParts, tempNameFor, UnsafePathError } from "./file_store";
 import { MemoryFileStore } from "./memory_file_store";
+import { isPlainName } from "./plain_name";
 
 function streamOf(chunks: Uint8Array[], failAfter?: number): ReadableStream<Uint8Array> {
   let i = 0;
@@ -27,7 +28,23 @@ describe("paths", () => {
   });
 });
 
+describe("temporary names", () => {
+  it("are never a plain name, and a plain name is never one", () => {
+    const temp = tempNameFor("001.jpg");
+    expect([isTemporaryName(temp), isPlainName(temp)]).toEqual([true, false]);
+    expect(isTemporaryName("001.part")).toBe(false);
+  });
+});
+
 describe("MemoryFileStore", () => {
+  it("removes the temporary files under a directory and nothing else", async () => {
+    const store = new MemoryFileStore();
+    const left = ["Contents/b1/c1", "Contents/b2"].map((dir) => `${dir}/${tempNameFor("a.jpg")}`);
+    for (const path of [...left, "Contents/b1/c1/a.jpg", `Other/${tempNameFor("x")}`]) store.files.set(path, bytes(1));
+    expect(await store.removeTemporaryFiles("Contents")).toBe(2);
+    expect([...store.files.keys()].sort()).toEqual(["Contents/b1/c1/a.jpg", expect.stringMatching(/^Other\//)]);
+  });
+
   it("writes bytes, blobs and streams and reads them back", async () => {
     const store = new MemoryFileStore();
     await store.write("/Contents/b1/c1/a.txt", new TextEncoder().encode("xin chào"));

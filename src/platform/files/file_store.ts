@@ -22,6 +22,11 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Creates a directory and its parents when missing. */
   mkdirs(path: string): Promise<void>;
+  /**
+   * Deletes the temporary files under `path` (and its subdirectories) that writes cut short by the end of the app
+   * left behind; gives how many. A write running at the same time loses its temporary file and fails.
+   */
+  removeTemporaryFiles(path: string): Promise<number>;
 }
 
 export class UnsafePathError extends Error {
@@ -46,10 +51,17 @@ export function normalizePath(path: string): string {
 
 let tempCounter = 0;
 
-/** A temporary sibling name that no other write uses and that never counts as the finished file. */
+/**
+ * A temporary sibling name that no other write uses and that never counts as the finished file. Its "~" is in no
+ * plain name (`isPlainName`), so no file of the server's can be taken for one.
+ */
 export function tempNameFor(name: string): string {
   tempCounter += 1;
-  return `${name}.${Math.random().toString(36).slice(2, 10)}${tempCounter.toString(36)}.part`;
+  return `${name}~${Math.random().toString(36).slice(2, 10)}${tempCounter.toString(36)}.part`;
+}
+
+export function isTemporaryName(name: string): boolean {
+  return /~[a-z0-9]+\.part$/.test(name);
 }
 
 /** The data's bytes, chunk by chunk as they come. */

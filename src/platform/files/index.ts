@@ -5,6 +5,7 @@ export {
   concatBytes,
   type FileData,
   type FileStore,
+  isTemporaryName,
   normalizePath,
   pathParts,
   tempNameFor,

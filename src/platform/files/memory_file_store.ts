@@ -1,4 +1,4 @@
-import { chunksOf, concatBytes, type FileData, type FileStore, normalizePath } from "./file_store";
+import { chunksOf, concatBytes, type FileData, type FileStore, isTemporaryName, normalizePath } from "./file_store";
 
 /** The file store of tests: files in a map, with the same all-or-nothing writes as the real stores. */
 export class MemoryFileStore implements FileStore {
@@ -54,6 +54,18 @@ export class MemoryFileStore implements FileStore {
     if (key !== "") {
       this.addParents(`${key}/x`);
     }
+  }
+
+  async removeTemporaryFiles(path: string): Promise<number> {
+    const key = normalizePath(path);
+    const prefix = key === "" ? "" : `${key}/`;
+    let removed = 0;
+    for (const name of [...this.files.keys()]) {
+      if (!name.startsWith(prefix) || !isTemporaryName(name.slice(name.lastIndexOf("/") + 1))) continue;
+      this.files.delete(name);
+      removed += 1;
+    }
+    return removed;
   }
 
   private require(path: string): Uint8Array {

@@ -1,4 +1,4 @@
-import { type FileData, type FileStore, pathParts, tempNameFor } from "./file_store";
+import { type FileData, type FileStore, isTemporaryName, pathParts, tempNameFor } from "./file_store";
 
 // Chromium moves files inside the origin-private file system; the method is not in the DOM typings yet.
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -81,6 +81,28 @@ export class OpfsFileStore implements FileStore {
 
   async mkdirs(path: string): Promise<void> {
     await this.directory(pathParts(path), true);
+  }
+
+  async removeTemporaryFiles(path: string): Promise<number> {
+    let start: FileSystemDirectoryHandle;
+    try {
+      start = await this.directory(pathParts(path), false);
+    } catch (error) {
+      if (isNotFound(error)) return 0;
+      throw error;
+    }
+    const sweep = async (dir: FileSystemDirectoryHandle): Promise<number> => {
+      let removed = 0;
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === "directory") removed += await sweep(handle);
+        else if (isTemporaryName(name)) {
+          await dir.removeEntry(name);
+          removed += 1;
+        }
+      }
+      return removed;
+    };
+    return sweep(start);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {

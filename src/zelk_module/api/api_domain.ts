@@ -1,16 +1,8 @@
 // The remote "apiDomain" moves the REST layers to another host; only a host we can trust the session to is accepted.
+import { isAcceptedRemoteUrl } from "../../utils/remote_url";
 
 export class ApiDomainError extends Error {
   override name = "ApiDomainError";
-}
-
-function isLoopback(hostname: string): boolean {
-  return (
-    hostname === "localhost" ||
-    hostname.endsWith(".localhost") ||
-    hostname === "[::1]" ||
-    /^127(?:\.\d{1,3}){3}$/.test(hostname)
-  );
 }
 
 /**
@@ -25,8 +17,6 @@ export function acceptApiDomain(text: string, development: boolean = import.meta
     throw new ApiDomainError("apiDomain is not an absolute URL");
   }
   if (url.hostname === "") throw new ApiDomainError("apiDomain has no host");
-  const secure = url.protocol === "https:";
-  const localDevelopment = development && url.protocol === "http:" && isLoopback(url.hostname);
-  if (!secure && !localDevelopment) throw new ApiDomainError("apiDomain must be an https address");
+  if (!isAcceptedRemoteUrl(url, development)) throw new ApiDomainError("apiDomain must be an https address");
   return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
 }
