@@ -1,22 +1,40 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { env } from "../../env";
+import { debugLog } from "../../platform/debug_log";
 import { sessionToken } from "../authen/session";
 import { ZelkChat } from "./zelk_chat";
 import type { ZelkRealtimeModule } from "./zelk_realtime_module";
 
 type SocketFactory = typeof import("socket.io-client").io;
 
-// The client library loads after the first screen: nothing connects before the chat page opens.
-let factory: SocketFactory | null = null;
-let loading: Promise<SocketFactory> | null = null;
+/** The client library, loaded after the first screen; a failed load is tried again the next time it is needed. */
+export class SocketLibrary {
+  private factory: SocketFactory | null = null;
+  private loading: Promise<SocketFactory> | null = null;
 
-function loadFactory(): Promise<SocketFactory> {
-  loading ??= import("socket.io-client").then((module) => {
-    factory = module.io;
-    return module.io;
-  });
-  return loading;
+  constructor(private readonly importer: () => Promise<{ io: SocketFactory }> = () => import("socket.io-client")) {}
+
+  /** The factory once loaded, else null. */
+  get loaded(): SocketFactory | null {
+    return this.factory;
+  }
+
+  load(): Promise<SocketFactory> {
+    this.loading ??= this.importer().then(
+      (module) => {
+        this.factory = module.io;
+        return module.io;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
 }
+
+const socketLibrary = new SocketLibrary();
 
 export interface RealtimeSocketOptions {
   /** The realtime server's base address; the build setting by default. */
@@ -41,20 +59,48 @@ export class ZelkRealtimeSocket {
   /** Called each time the connection is lost or closed. */
   onDisconnect: (() => void) | null = null;
 
-  /** Settles once `init`'s connection exists (at once when the client library was already loaded). */
+  /**
+   * Settles once `init`'s connection exists (at once when the client library was already loaded), or once loading
+   * the library failed; never rejects.
+   */
   ready: Promise<void> = Promise.resolve();
+
+  private options: RealtimeSocketOptions | null = null;
+  /** `connect()` was called and no `disconnect()` since: a connection made later opens at once. */
+  private wanted = false;
+  private pending: Promise<void> | null = null;
+
+  constructor(private readonly library: SocketLibrary = socketLibrary) {}
 
   /** Loads the client library ahead of `init`, which then creates the connection synchronously. */
   static preload(): Promise<void> {
-    return loadFactory().then(() => {});
+    return socketLibrary.load().then(() => {});
   }
 
   init(options: RealtimeSocketOptions = {}): void {
-    if (factory !== null) {
-      this.create(factory, options);
+    this.options = options;
+    const io = this.library.loaded;
+    if (io !== null) {
+      this.create(io, options);
       return;
     }
-    this.ready = loadFactory().then((io) => this.create(io, options));
+    this.ready = this.whenLoaded();
+  }
+
+  /** Loads the library (again, after a failed load), then makes the connection and opens it when wanted. */
+  private whenLoaded(): Promise<void> {
+    this.pending ??= this.library.load().then(
+      (io) => {
+        this.pending = null;
+        if (this.socket === null && this.options !== null) this.create(io, this.options);
+        if (this.wanted) this.socket?.connect();
+      },
+      (error: unknown) => {
+        this.pending = null;
+        debugLog("REALTIME SOCKET: ", error instanceof Error ? error.name : "load failed");
+      },
+    );
+    return this.pending;
   }
 
   private create(io: SocketFactory, options: RealtimeSocketOptions): void {
@@ -74,17 +120,25 @@ export class ZelkRealtimeSocket {
     for (const module of this.modules) module.socket = socket;
   }
 
+  /** Opens the connection, once the client library is there when it is still loading (or loads it again). */
   connect(): void {
+    if (this.options === null) throw new Error("ZelkRealtimeSocket: init() has not run");
+    this.wanted = true;
     if (this.socket === null) {
-      void this.ready.then(() => this.connection.connect());
+      this.ready = this.whenLoaded();
       return;
     }
-    this.connection.connect();
+    this.socket.connect();
   }
 
-  /** Closes the connection. Events still waiting for it are dropped, so a later visit never sends them. */
+  /**
+   * Closes the connection. Events still waiting for it are dropped, so a later visit never sends them. Before the
+   * library has loaded there is nothing to close, and the connection made later stays closed.
+   */
   disconnect(): void {
-    const socket = this.connection;
+    this.wanted = false;
+    const socket = this.socket;
+    if (socket === null) return;
     socket.disconnect();
     socket.sendBuffer = [];
   }
@@ -93,10 +147,5 @@ export class ZelkRealtimeSocket {
     const module = this.modules.find((candidate): candidate is T => candidate instanceof type);
     if (module === undefined) throw new Error(`No realtime module of type ${type.name}`);
     return module;
-  }
-
-  private get connection(): Socket {
-    if (this.socket === null) throw new Error("ZelkRealtimeSocket: init() has not run");
-    return this.socket;
   }
 }
