@@ -83,6 +83,27 @@ describe("WebGamePage", () => {
     expect(nav.stack.map((r) => r.name)).toEqual(["/", "/web-game-page"]);
   });
 
+  it("hears a GAME_LOADED the game sends as soon as its frame is in the page", async () => {
+    vi.spyOn(ApiDioController, "getAppConfig").mockResolvedValue(
+      new AppConfigModel({ webGame: new WebGameModel({ isActive: true, url: `${GAME}/play` }) }),
+    );
+    // Runs right after the frame is put in, before anything React does after drawing it.
+    const early = new MutationObserver(() => {
+      const frame = document.querySelector<HTMLIFrameElement>("iframe");
+      if (frame === null) return;
+      early.disconnect();
+      window.dispatchEvent(
+        new MessageEvent("message", { data: "GAME_LOADED", origin: GAME, source: frame.contentWindow }),
+      );
+    });
+    early.observe(document.body, { childList: true, subtree: true });
+    render(<NavigatorHost />);
+    act(() => void nav.toNamed("/web-game-page"));
+    await vi.waitFor(() => screen.getByTitle("Trò chơi"));
+    await act(async () => {});
+    expect(spinner()).toBeNull();
+  });
+
   it("closes the page on QUIT", async () => {
     const frame = await openGame(new WebGameModel({ isActive: true, url: `${GAME}/play` }));
     send(frame, "player said QUIT");

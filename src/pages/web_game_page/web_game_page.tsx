@@ -16,14 +16,29 @@ export function WebGamePage() {
   const route = useRoute();
   const reader = useProviderRef();
   const frame = useRef<HTMLIFrameElement>(null);
+  const gameOrigin = useRef<string | null>(null);
   const [address, setAddress] = useState<URL | null>(null);
   const [isLoading, setLoading] = useState(true);
+
+  // Listening starts before the frame exists, so a game that reports at once is heard.
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== gameOrigin.current || event.source !== frame.current?.contentWindow) return;
+      const signal = gameSignalOf(event.data);
+      if (signal === "loaded") setLoading(false);
+      else if (signal === "quit" && nav.current?.key === route.key) nav.back();
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [route.key]);
 
   useEffect(() => {
     let live = true;
     webGameAddress(reader).then(
       (url) => {
-        if (live) setAddress(url);
+        if (!live) return;
+        gameOrigin.current = url.origin;
+        setAddress(url);
       },
       (error: unknown) => debugLog("WEB GAME: ", error instanceof Error ? error.name : "failed"),
     );
@@ -31,18 +46,6 @@ export function WebGamePage() {
       live = false;
     };
   }, [reader]);
-
-  useEffect(() => {
-    if (address === null) return;
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== address.origin || event.source !== frame.current?.contentWindow) return;
-      const signal = gameSignalOf(event.data);
-      if (signal === "loaded") setLoading(false);
-      else if (signal === "quit" && nav.current?.key === route.key) nav.back();
-    };
-    window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
-  }, [address, route.key]);
 
   return (
     <div className="web-game-page">
