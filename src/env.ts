@@ -64,6 +64,6 @@ export const env = {
   productWebsiteUrl: setting(vars.VITE_PRODUCT_WEBSITE_URL, "https://quillora.invalid/"),
   /** Pages of this video site are never opened by the game page. */
   blockedVideoPrefix: setting(vars.VITE_BLOCKED_VIDEO_PREFIX, "https://www.youtube.com/"),
-  /** Builds made with `--mode test` expose a handle on `window` for end-to-end journeys. */
-  testHandle: vars.MODE === "test" || vars.VITE_TEST_HANDLE === "true",
+  /** Only builds made with `--mode test` expose a handle on `window` for end-to-end journeys; no setting adds it. */
+  testHandle: vars.MODE === "test",
 } as const;
