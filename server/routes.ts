@@ -1,7 +1,8 @@
 // The route table: every endpoint of the sample backend, one file per resource group.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { authenticate, type TokenVerifier } from "./auth";
 import { attachChatRoom } from "./realtime/chat_room";
+import type { Route } from "./route";
 import { acceptMultipart, accountRoutes } from "./routes/account";
 import { activityRoutes } from "./routes/activity";
 import { appConfigRoutes } from "./routes/app_config";
@@ -29,22 +30,6 @@ import { stickerRoutes } from "./routes/v2_stickers";
 import { v2UserRoutes } from "./routes/v2_users";
 import { walletRoutes } from "./routes/wallet";
 import type { Store } from "./store";
-
-export interface RouteContext {
-  store: Store;
-  /** The absolute URL of a media path, on the host the request came to. */
-  mediaUrl(path: string): string;
-  /** The scheme and host the request came to, such as http://127.0.0.1:8080. */
-  origin: string;
-}
-
-export interface Route {
-  method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
-  url: string;
-  /** "required": no user, no reply (401/403); "optional": `request.user` is set when a good token came. */
-  auth?: "required" | "optional";
-  handler(request: FastifyRequest, reply: FastifyReply, context: RouteContext): unknown;
-}
 
 export const routes: Route[] = [
   ...healthRoutes,

@@ -1,7 +1,7 @@
 // Changes to the signed-in user's own account: display name and avatar upload.
 import type { FastifyInstance } from "fastify";
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { accountFor, accountJson } from "../users";
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;

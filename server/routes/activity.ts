@@ -1,6 +1,6 @@
 // Daily check-in (a 7-day streak), its rewards, and the rate-the-app reward.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { checkInRewards, NOTIFICATION_CHECK_IN_BONUS, RATE_APP_REWARD_COINS } from "../seed/community";
 import type { ActivityRow, Store } from "../store";
 import { accountFor } from "../users";

@@ -1,6 +1,6 @@
 import { ok } from "../envelope";
 import { coverJson } from "../json";
-import type { Route, RouteContext } from "../routes";
+import type { Route, RouteContext } from "../route";
 
 /** The app configuration in the key order of the app's encoder. */
 function appConfigJson({ store, origin, mediaUrl }: RouteContext) {

@@ -1,7 +1,7 @@
 // Books: lists, search, rankings, one book by id or slug, and a chapter by number.
 import type { FastifyReply } from "fastify";
 import { failure, ok } from "../envelope";
-import type { Route, RouteContext } from "../routes";
+import type { Route, RouteContext } from "../route";
 import { BOOK_PERIODS, type BookPeriod, periodViews } from "../seed/period_views";
 import type { BookSeed } from "../seed/types";
 import { type BookSortKey, filterBooks, matchBooks, sortBooks } from "./book_query";

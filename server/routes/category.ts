@@ -1,6 +1,6 @@
 // Categories and the books of one category.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { type Random, seededRandom } from "../seed/prng";
 import type { BookSeed, CategorySeed } from "../seed/types";
 import type { Store } from "../store";

@@ -1,6 +1,6 @@
 // Chapters: the picker list, paged rows, one chapter for reading (enciphered) and the download addresses.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { MOVED_CHAPTER } from "../seed/download_samples";
 import { chaptersOf, downloadChapterJson, encipheredChapterJson } from "./catalogue_json";
 import { paginate, queryOf } from "./paging";

@@ -3,7 +3,7 @@
 import type { FastifyReply } from "fastify";
 import { failure, ok } from "../envelope";
 import { isPeriod, type Period, periodEnd, periodStart } from "../periods";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { Store } from "../store";
 import { accountById, publicAccountJson } from "../users";
 import { paginate, type QueryMap, queryOf } from "./paging";

@@ -1,6 +1,6 @@
 // View counts of chapters and the search log behind the top searches.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 
 export const logRoutes: Route[] = [
   {

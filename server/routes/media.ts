@@ -1,6 +1,6 @@
 // Generated images and sounds of the sample catalogue. A byte range is answered with 206, so players can seek.
 import type { FastifyReply } from "fastify";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { MediaFile } from "../store";
 
 /** The one range of a "bytes=" header as [first, last] within `size`; null for none or several; "bad" past the end. */

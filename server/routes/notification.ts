@@ -1,6 +1,6 @@
 // The notification centre's list and the home banners.
 import { ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { paginate, queryOf } from "./paging";
 import { marksOf, notificationJson } from "./v2_notifications";
 

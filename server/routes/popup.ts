@@ -1,6 +1,6 @@
 // The first-open pop-up: one image announcement that opens a book when tapped.
 import { ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 
 export const popupRoutes: Route[] = [
   {

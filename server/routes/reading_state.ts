@@ -1,7 +1,7 @@
 // The signed-in user's reading state per book; the user always comes from the verified token.
 import type { FastifyRequest } from "fastify";
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { ReadingStateRow, Store } from "../store";
 
 function statesOf(store: Store, userId: string): Map<string, ReadingStateRow> {

@@ -1,7 +1,7 @@
 // Referral codes: each user's own code, and the one code a user may enter once. Messages are shown to the user.
 import { createHash } from "node:crypto";
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { RefRow, Store } from "../store";
 import { accountById, accountFor, publicAccountJson } from "../users";
 import { credit } from "./wallet";

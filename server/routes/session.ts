@@ -1,6 +1,6 @@
 // The token exchange after a sign-in, and the sign-up form check.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { accountFor, accountJson } from "../users";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

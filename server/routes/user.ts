@@ -1,5 +1,5 @@
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { Store } from "../store";
 import { accountById, accountFor, accountJson, publicAccountJson } from "../users";
 

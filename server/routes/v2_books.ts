@@ -1,7 +1,7 @@
 // The newer book-side endpoints: reading progress, one chapter, authors and the editors' collections.
 import { failure, ok } from "../envelope";
 import { coverJson } from "../json";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { AuthorSeed, BookSeed, ChapterSeed } from "../seed/types";
 import type { Store } from "../store";
 import { bookPage } from "./book";

@@ -3,7 +3,7 @@
 import { ok } from "../envelope";
 import type { ChatMessage } from "../realtime/chat_room";
 import { chatMessages } from "../realtime/chat_room";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { samplePinnedMessages } from "../seed/chat_history";
 import { paginate, queryOf } from "./paging";
 

@@ -1,7 +1,7 @@
 // Comments of books and chapters, their replies and likes. Authors come from the verified token only.
 import type { FastifyRequest } from "fastify";
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { Store } from "../store";
 import { accountById, accountFor, publicAccountJson } from "../users";
 import { paginate, queryOf } from "./paging";

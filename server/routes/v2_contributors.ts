@@ -2,7 +2,7 @@
 import type { FastifyRequest } from "fastify";
 import { failure, ok } from "../envelope";
 import { coverJson } from "../json";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { ContributorSeed } from "../seed/types";
 import type { Store } from "../store";
 import { paginate, queryOf } from "./paging";

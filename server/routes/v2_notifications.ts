@@ -1,7 +1,7 @@
 // The notification centre of the newer layer: per-user read, claimed and deleted marks over the shared notifications.
 import type { FastifyRequest } from "fastify";
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import type { NotificationSeed } from "../seed/notifications";
 import type { Store } from "../store";
 import { accountFor } from "../users";

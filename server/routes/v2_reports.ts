@@ -1,6 +1,6 @@
 // Reports of users (from the chat and comments) and of broken chapters; the reporter is the token's user.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { bodyOf, boundedText, userIdOf, v2State } from "./v2_state";
 
 const CHAPTER_ISSUES = ["CONTENT", "DUPLICATE", "OTHER"];

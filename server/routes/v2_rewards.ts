@@ -1,6 +1,6 @@
 // The partner-site gift code: which site offers it, and claiming it once per user and once per device.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { accountFor } from "../users";
 import { bodyOf, boundedText, setOf, userIdOf, v2State } from "./v2_state";
 import { credit } from "./wallet";

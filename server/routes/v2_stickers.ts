@@ -1,6 +1,6 @@
 // Sticker sets of the comment box, with their images painted on first request.
 import { failure, ok } from "../envelope";
-import type { Route, RouteContext } from "../routes";
+import type { Route, RouteContext } from "../route";
 import { paintPoster, palette } from "../seed/images";
 import { paginate, queryOf } from "./paging";
 

@@ -1,7 +1,7 @@
 // The signed-in user's own lists (reading history, followed books), the chat permission and account deletion.
 import type { FastifyRequest } from "fastify";
 import { failure, ok } from "../envelope";
-import type { Route, RouteContext } from "../routes";
+import type { Route, RouteContext } from "../route";
 import type { ReadingStateRow } from "../store";
 import { accountFor } from "../users";
 import { bookJson } from "./catalogue_json";

@@ -1,6 +1,6 @@
 // Balances: credits with their log rows, the rewarded-ad credit and the wallet history.
 import { failure, ok } from "../envelope";
-import type { Route } from "../routes";
+import type { Route } from "../route";
 import { AD_REWARD_POINTS } from "../seed/community";
 import type { Store } from "../store";
 import { type Account, accountFor, accountJson } from "../users";
