@@ -134,6 +134,18 @@ describe("chapters", () => {
     expect(body.meta).toMatchObject({ hasNextPage: true, totalDocs: 3 });
   });
 
+  it.each([
+    ["a number", "2", ["Chương 2: Dòng sông rộng"]],
+    ["a word of a name, without its marks", "song", ["Chương 2: Dòng sông rộng"]],
+    ["a word of a name, in another case", "NGỌN", ["Chương 3: Ngọn núi biết hát"]],
+    ["nothing it holds", "biển", []],
+    ["nothing at all", "", ["Chương 1: Khởi hành", "Chương 2: Dòng sông rộng", "Chương 3: Ngọn núi biết hát"]],
+  ])("searches chapter rows by q, matching %s", async (_, q, names) => {
+    const { body } = await get(`/api/chapter?bookId=comic-dau-bep-pho-co&page=1&limit=10&q=${encodeURIComponent(q)}`);
+    expect(body.data.map((c: { name: string }) => c.name)).toEqual(names);
+    expect(body.meta).toMatchObject({ totalDocs: names.length });
+  });
+
   it("enciphers content, contents and audio, each with its own IV", async () => {
     const novel = (await get("/api/v2/chapters/novel-gio-lanh-dau-deo-c1")).body.data;
     expect(novel.content).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]{24}$/);

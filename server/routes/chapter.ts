@@ -3,7 +3,7 @@ import { failure, ok } from "../envelope";
 import type { Route } from "../route";
 import { MOVED_CHAPTER } from "../seed/download_samples";
 import { chaptersOf, downloadChapterJson, encipheredChapterJson } from "./catalogue_json";
-import { paginate, queryOf } from "./paging";
+import { foldText, paginate, queryOf } from "./paging";
 
 const MAX_DOWNLOAD_IDS = 500;
 
@@ -22,7 +22,10 @@ export const chapterRoutes: Route[] = [
     url: "/api/chapter",
     handler: (request, _reply, { store }) => {
       const query = queryOf(request);
-      const chapters = query.bookId === undefined ? [] : chaptersOf(store, query.bookId);
+      let chapters = query.bookId === undefined ? [] : chaptersOf(store, query.bookId);
+      // A search: the chapters whose number or name holds the text, marks and case aside.
+      const q = foldText(query.q ?? "");
+      if (q !== "") chapters = chapters.filter((c) => String(c.number).includes(q) || foldText(c.name).includes(q));
       if (query._order === "desc") chapters.reverse();
       const { items, meta } = paginate(chapters, query);
       return ok(
