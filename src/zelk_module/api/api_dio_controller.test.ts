@@ -6,7 +6,7 @@ import { ReadingStateModel } from "../../models/reading_state_model";
 import { put, registry } from "../../platform/registry";
 import { FakeGlobalController } from "../../testing/fake_session";
 import { injectAdapter } from "../../testing/inject_adapter";
-import { mockAdapter } from "../../testing/mock_adapter";
+import { mockAdapter, noReply } from "../../testing/mock_adapter";
 import { ApiDioController as Api } from "./api_dio_controller";
 
 vi.mock("../../env", async (importOriginal) => {
@@ -247,4 +247,193 @@ describe("downloads", () => {
   it("gives an empty list when the request fails", async () => {
     expect(await Api.getDownloadList("x" as unknown as string[])).toEqual([]);
   });
+});
+
+describe("every other operation", () => {
+  type Row = [
+    name: string,
+    call: () => Promise<unknown>,
+    method: "get" | "post" | "patch",
+    path: string,
+    query: [string, unknown][] | undefined,
+    body: unknown,
+    failure: unknown,
+  ];
+  const none = undefined;
+  // Each operation's request, and what it gives when the request fails.
+  const rows: Row[] = [
+    ["getAllNoti", () => Api.getAllNoti(() => {}, 3), "get", "/api/notification", [["page", 3]], none, []],
+    ["getLastReading", () => Api.getLastReading(), "get", "/api/reading-state/my-last-progress", none, none, {}],
+    ["getNovelDetails", () => Api.getNovelDetails("b 1"), "get", "/api/book/id/b%201", none, none, null],
+    ["getRefFrom", () => Api.getRefFrom(), "get", "/api/ref/my-ref-from", none, none, null],
+    ["getRefCode", () => Api.getRefCode(), "get", "/api/ref/my-ref", none, none, null],
+    ["getUserActivityData", () => Api.getUserActivityData(), "get", "/api/user-activity/me", none, none, null],
+    ["getAppConfig", () => Api.getAppConfig(), "get", "/api/app-config", none, none, null],
+    [
+      "getNovelInCate",
+      () => Api.getNovelInCate("cat/1", 12, { page: 2, query: { sort: "new", limit: 5 } }),
+      "get",
+      "/api/category/cat%2F1/book",
+      [
+        ["page", 2],
+        ["limit", 5],
+        ["sort", "new"],
+      ],
+      none,
+      [],
+    ],
+    [
+      "getNovelLeaderboard",
+      () => Api.getNovelLeaderboard(1, { type: "novel" }, "week"),
+      "get",
+      "/api/book/leaderboard/week",
+      [
+        ["page", 1],
+        ["limit", 10],
+        ["type", "novel"],
+      ],
+      none,
+      [],
+    ],
+    ["getBanners", () => Api.getBanners({ position: "home" }), "get", "/api/banner", [["position", "home"]], none, []],
+    [
+      "getMyRanking",
+      () => Api.getMyRanking("week", "point", "u1"),
+      "get",
+      "/api/user-leaderboard/user-rank",
+      [
+        ["userId", "u1"],
+        ["type", "point"],
+        ["range", "week"],
+      ],
+      none,
+      null,
+    ],
+    [
+      "getUserLeaderboard",
+      () => Api.getUserLeaderboard("month", "point"),
+      "get",
+      "/api/user-leaderboard/v2",
+      [
+        ["page", 1],
+        ["limit", 20],
+        ["type", "point"],
+        ["range", "month"],
+      ],
+      none,
+      [],
+    ],
+    [
+      "getBooksSuggestion",
+      () => Api.getBooksSuggestion("b1"),
+      "get",
+      "/api/book/id/b1/suggestion",
+      [
+        ["page", 1],
+        ["limit", 20],
+      ],
+      none,
+      [],
+    ],
+    [
+      "getNovelBySlugId",
+      () => Api.getNovelBySlugId("gió lạnh"),
+      "get",
+      "/api/book/gi%C3%B3%20l%E1%BA%A1nh",
+      none,
+      none,
+      null,
+    ],
+    [
+      "getContentChapterByNumber",
+      () => Api.getContentChapterByNumber(7, "b1"),
+      "get",
+      "/api/book/id/b1/chapter/7",
+      none,
+      none,
+      null,
+    ],
+    ["getTopNovelSearch", () => Api.getTopNovelSearch(), "get", "/api/book/top-searches", none, none, []],
+    ["getCategory", () => Api.getCategory("cat-1"), "get", "/api/category/cat-1", none, none, null],
+    [
+      "getCurrencyLog",
+      () => Api.getCurrencyLog({ type: "coin" }),
+      "get",
+      "/api/currency-log",
+      [["type", "coin"]],
+      none,
+      [],
+    ],
+    [
+      "queryBooks",
+      () => Api.queryBooks(20, 2, { status: "full", page: 9 }),
+      "get",
+      "/api/book",
+      [
+        ["page", 9],
+        ["limit", 20],
+        ["status", "full"],
+      ],
+      none,
+      [],
+    ],
+    [
+      "upViewed",
+      () => Api.upViewed("b1", "c1"),
+      "post",
+      "/api/log/views",
+      none,
+      { chapterId: "c1", bookId: "b1" },
+      false,
+    ],
+    [
+      "logSearch",
+      () => Api.logSearch("kiếm/hiệp"),
+      "post",
+      "/api/log/SEARCH/ki%E1%BA%BFm%2Fhi%E1%BB%87p",
+      none,
+      none,
+      undefined,
+    ],
+    ["claimRateApp", () => Api.claimRateApp(), "patch", "/api/user-activity/me/rate-app", none, none, false],
+    [
+      "checkIn",
+      () => Api.checkIn(true),
+      "patch",
+      "/api/user-activity/me/checkin",
+      none,
+      { isEnableNotification: true },
+      undefined,
+    ],
+    [
+      "updateUserName",
+      () => Api.updateUserName("Lan"),
+      "patch",
+      "/api/user/me",
+      none,
+      { displayName: "Lan" },
+      undefined,
+    ],
+  ];
+
+  it.each(
+    rows.flatMap(([name, ...rest]) => [
+      [name, "an error reply", ...rest] as const,
+      [name, "no reply", ...rest] as const,
+    ]),
+  )(
+    "%s sends its request and gives its failure value for %s",
+    async (_name, outcome, call, method, path, query, body, failure) => {
+      vi.spyOn(console, "debug").mockImplementation(() => {});
+      const mock = mockAdapter((config) =>
+        outcome === "no reply" ? noReply(config) : { status: 500, data: { statusCode: 500, message: "Lỗi máy chủ" } },
+      );
+      Api.client.defaults.adapter = mock.adapter;
+      expect(await call()).toEqual(failure);
+      const [request] = mock.requests;
+      expect([mock.requests.length, request?.method, request?.url]).toEqual([1, method, path]);
+      expect(request?.params === undefined ? undefined : Object.entries(request.params)).toEqual(query);
+      expect(typeof request?.data === "string" ? JSON.parse(request.data) : request?.data).toEqual(body);
+    },
+  );
 });
