@@ -115,6 +115,18 @@ function offer(...chapters: ChapterModel[]): string[] {
   return chapters.map((c) => c._id ?? "");
 }
 
+/** Chapter c1 of book b1 as an earlier run stored it, with its one text file. */
+function storedTextChapter(taskStatus: IsarChapterModel["taskStatus"] = "waiting"): IsarChapterModel {
+  return new IsarChapterModel({
+    mongoId: "c1",
+    bookId: "b1",
+    number: 1,
+    taskId: "b1-c1",
+    taskStatus,
+    files: [new IsarFileModel({ url: `${CDN}/t/c1.txt`, offlinePath: "b1/c1/c1.txt" })],
+  });
+}
+
 const entry = (c: DownloadBooksController, id: string) => c.downloadingChapters.find((e) => e.mongoId === id);
 
 describe("DownloadBooksController", () => {
@@ -315,16 +327,7 @@ describe("DownloadBooksController", () => {
   });
 
   it("removes the temporary files that interrupted downloads left, before resuming, and keeps finished files", async () => {
-    await db.addIsarChapters([
-      new IsarChapterModel({
-        mongoId: "c1",
-        bookId: "b1",
-        number: 1,
-        taskId: "b1-c1",
-        taskStatus: "downloading",
-        files: [new IsarFileModel({ url: `${CDN}/t/c1.txt`, offlinePath: "b1/c1/c1.txt" })],
-      }),
-    ]);
+    await db.addIsarChapters([storedTextChapter("downloading")]);
     const left = `Contents/b1/c1/${tempNameFor("c1.txt")}`;
     const finished = "Contents/b1/c0/c0.txt";
     store.files.set(left, new Uint8Array([1, 2]));
@@ -342,15 +345,7 @@ describe("DownloadBooksController", () => {
   });
 
   it("leaves the resume to the tab that holds the lock", async () => {
-    await db.addIsarChapters([
-      new IsarChapterModel({
-        mongoId: "c1",
-        bookId: "b1",
-        number: 1,
-        taskId: "b1-c1",
-        files: [new IsarFileModel({ url: `${CDN}/t/c1.txt`, offlinePath: "b1/c1/c1.txt" })],
-      }),
-    ]);
+    await db.addIsarChapters([storedTextChapter()]);
     let releaseOtherTab: () => void = () => {};
     const otherTab = new Promise<void>((resolve) => {
       releaseOtherTab = resolve;

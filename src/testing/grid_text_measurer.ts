@@ -1,6 +1,6 @@
 // A text layout on a grid for the reader's tests: 10 characters per line, 10 px lines, a line break at each "\n".
 import type { TextLayout } from "../pages/novel_reading_page/page_split";
-import type { TextMeasurer } from "../pages/novel_reading_page/reader_utils";
+import type { PageTextStyle, TextMeasurer } from "../pages/novel_reading_page/reader_utils";
 
 export const gridTextMeasurer: TextMeasurer = {
   layout(text): TextLayout {
@@ -25,3 +25,13 @@ export const gridTextMeasurer: TextMeasurer = {
 
 /** A page of this size holds six grid lines (text height 25 + room for the title, width 10 + margins). */
 export const GRID_SCREEN = { width: 42, height: 224 } as const;
+
+/** A page style for the grid (the grid ignores it). */
+export const GRID_TEXT_STYLE: PageTextStyle = {
+  color: "#000",
+  fontSize: 22,
+  fontFamily: "Lora",
+  fontWeight: 500,
+  letterSpacing: 0.5,
+  lineHeight: 1.2,
+};

@@ -7,7 +7,7 @@ import { NovelResponseModel } from "../../models/novel_response_model";
 import type { ReadingStateModel } from "../../models/reading_state_model";
 import { SelectOption } from "../../models/select_option";
 import { FakeConnectivity } from "../../platform/device";
-import { GRID_SCREEN, gridTextMeasurer } from "../../testing/grid_text_measurer";
+import { GRID_SCREEN, GRID_TEXT_STYLE, gridTextMeasurer } from "../../testing/grid_text_measurer";
 import {
   CHAPTER_NOT_FOUND,
   type NovelReaderServices,
@@ -74,14 +74,7 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
     token: () => token.value,
     loading: { show: vi.fn(), hide: vi.fn() },
     logScreen: vi.fn(),
-    textStyle: () => ({
-      color: "#000",
-      fontSize: 22,
-      fontFamily: "Lora",
-      fontWeight: 500,
-      letterSpacing: 0.5,
-      lineHeight: 1.2,
-    }),
+    textStyle: () => GRID_TEXT_STYLE,
     loadFonts: async () => {},
     screenSize: () => GRID_SCREEN,
     measurer: gridTextMeasurer,

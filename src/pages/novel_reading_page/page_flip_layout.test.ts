@@ -2,7 +2,7 @@ import { observable } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { ChapterModel } from "../../models/chapter_model";
 import { SelectOption } from "../../models/select_option";
-import { GRID_SCREEN, gridTextMeasurer } from "../../testing/grid_text_measurer";
+import { GRID_SCREEN, GRID_TEXT_STYLE, gridTextMeasurer } from "../../testing/grid_text_measurer";
 import { PageCurlController } from "./page_curl/page_curl_controller";
 import { type PageFlipHost, PageFlipLayout } from "./page_flip_layout";
 
@@ -44,16 +44,8 @@ class FakeReader implements PageFlipHost {
 }
 
 function layoutOf(reader: FakeReader): PageFlipLayout {
-  const style = {
-    color: "#000",
-    fontSize: 22,
-    fontFamily: "Lora",
-    fontWeight: 500,
-    letterSpacing: 0.5,
-    lineHeight: 1.2,
-  };
   return new PageFlipLayout(reader, {
-    textStyle: () => style,
+    textStyle: () => GRID_TEXT_STYLE,
     loadFonts: async () => {},
     screenSize: () => GRID_SCREEN,
     measurer: gridTextMeasurer,
