@@ -3,7 +3,7 @@ import { HomePageController } from "../pages/home_page/home_page_controller";
 import { type Connectivity, type ConnectivityKind, connectivity } from "../platform/device";
 import { overlay } from "../platform/overlay";
 import { Controller, find } from "../platform/registry";
-import { checkConnectedInternet } from "../utils/internet_check";
+import { Utils } from "./utils";
 
 export const HOME_TAB = 0;
 export const SCROLL_TO_TOP_MS = 500;
@@ -19,7 +19,7 @@ export interface NavControllerDeps {
 
 const defaultDeps: NavControllerDeps = {
   connectivity,
-  checkInternet: () => checkConnectedInternet(),
+  checkInternet: () => Utils.checkConnectedInternet(),
   home: () => find(HomePageController),
 };
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BookType } from "../constant/enums";
-import { bookTypeColor } from "../utils/labels";
+import { Utils } from "../navigation/utils";
 import "./book_type_badge.css";
 
 const typeLabels: Readonly<Record<BookType, string>> = {
@@ -26,7 +26,7 @@ export function BookTypeBadge({ image, bookType }: BookTypeBadgeProps) {
   return (
     <div className="book-type-badge">
       {image}
-      <span className="book-type-badge__label" style={{ backgroundColor: bookTypeColor(bookType) }}>
+      <span className="book-type-badge__label" style={{ backgroundColor: Utils.getColor(bookType) }}>
         {bookTypeLabel(bookType)}
       </span>
     </div>

@@ -1,7 +1,7 @@
 import { BookType } from "../constant/enums";
 import { assetUrl, IconsPath } from "../constant/icons_path";
 import type { NovelResponseModel } from "../models/novel_response_model";
-import { gotoDetails } from "../navigation/go_to";
+import { Utils } from "../navigation/utils";
 import { shortNumberString } from "../utils/formats";
 import { BookTypeBadge } from "./book_type_badge";
 import { CustomImageNetwork } from "./custom_image_network";
@@ -81,7 +81,7 @@ export function ItemNovelInColumn({ book, isTapDisabled = false, searchText, sho
   );
   if (isTapDisabled) return <div className="item-novel-in-column">{content}</div>;
   return (
-    <InkWell className="item-novel-in-column" onTap={() => gotoDetails(book._id ?? "")}>
+    <InkWell className="item-novel-in-column" onTap={() => Utils.gotoDetails(book._id ?? "")}>
       {content}
     </InkWell>
   );

@@ -7,12 +7,12 @@ import type { ChapterModel } from "../../models/chapter_model";
 import type { IsarReadingState } from "../../models/isar_model/isar_reading_state";
 import type { NovelResponseModel } from "../../models/novel_response_model";
 import type { SelectOption } from "../../models/select_option";
+import { Utils } from "../../navigation/utils";
 import { debugLog } from "../../platform/debug_log";
 import { type Connectivity, connectivity as deviceConnectivity } from "../../platform/device";
 import { nav } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
 import { Controller, find } from "../../platform/registry";
-import { checkConnectedInternet } from "../../utils/internet_check";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, readingScreenName } from "../../zelk_module/services/analytics_controller";
@@ -60,7 +60,7 @@ function defaultServices(): NovelReaderServices {
     api: ApiDioController,
     db: LocalDbController.instance,
     readText: (path) => OfflineFileController.instance.readText(path),
-    isOnline: () => checkConnectedInternet(),
+    isOnline: () => Utils.checkConnectedInternet(),
     connectivity: deviceConnectivity,
     token: sessionToken,
     loading: { show: (text) => overlay.showLoading(text), hide: () => overlay.hideLoading() },

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { Utils } from "../../navigation/utils";
 import { nav } from "../../platform/navigation";
 import { BlurIconButton } from "../../stl_widget/blur_icon_button";
-import { showDialogLogin } from "../../stl_widget/dialogs";
 import { isSignedIn } from "../../zelk_module/authen/session";
 import { showDialogChapterReport } from "./dialog_chapter_report";
 import { BackArrowIcon, ErrorSignIcon } from "./reader_icons";
@@ -14,7 +14,7 @@ export const ReadingHubTop = observer(function ReadingHubTop({ chapterId }: { ch
       <BlurIconButton
         icon={<ErrorSignIcon size={22} />}
         ariaLabel="Báo lỗi chương"
-        onTap={() => void (isSignedIn() ? showDialogChapterReport(chapterId) : showDialogLogin())}
+        onTap={() => void (isSignedIn() ? showDialogChapterReport(chapterId) : Utils.showDialogLogin())}
       />
     </div>
   );
