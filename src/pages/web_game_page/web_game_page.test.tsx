@@ -88,10 +88,12 @@ describe("WebGamePage", () => {
       new AppConfigModel({ webGame: new WebGameModel({ isActive: true, url: `${GAME}/play` }) }),
     );
     // Runs right after the frame is put in, before anything React does after drawing it.
+    let sentEarly = false;
     const early = new MutationObserver(() => {
       const frame = document.querySelector<HTMLIFrameElement>("iframe");
       if (frame === null) return;
       early.disconnect();
+      sentEarly = true;
       window.dispatchEvent(
         new MessageEvent("message", { data: "GAME_LOADED", origin: GAME, source: frame.contentWindow }),
       );
@@ -99,9 +101,8 @@ describe("WebGamePage", () => {
     early.observe(document.body, { childList: true, subtree: true });
     render(<NavigatorHost />);
     act(() => void nav.toNamed("/web-game-page"));
-    await vi.waitFor(() => screen.getByTitle("Trò chơi"));
-    await act(async () => {});
-    expect(spinner()).toBeNull();
+    await vi.waitFor(() => expect(sentEarly).toBe(true));
+    await vi.waitFor(() => expect(spinner()).toBeNull());
   });
 
   it("closes the page on QUIT", async () => {
