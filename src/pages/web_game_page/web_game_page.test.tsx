@@ -50,10 +50,7 @@ async function openGame(webGame: WebGameModel | null): Promise<HTMLIFrameElement
   vi.spyOn(ApiDioController, "getAppConfig").mockResolvedValue(new AppConfigModel({ webGame }));
   render(<NavigatorHost />);
   act(() => void nav.toNamed("/web-game-page"));
-  const frame = await vi.waitFor(() => screen.getByTitle<HTMLIFrameElement>("Trò chơi"));
-  // The frame shows when the address arrives, outside act; its message listener comes with the effects flushed here.
-  await act(async () => {});
-  return frame;
+  return vi.waitFor(() => screen.getByTitle<HTMLIFrameElement>("Trò chơi"));
 }
 
 function send(frame: HTMLIFrameElement, data: unknown, origin = GAME): void {
