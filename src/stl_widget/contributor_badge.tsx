@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { ContributorModel } from "../models/contributor_model";
 import { nav } from "../platform/navigation";
-import { rewriteMediaHost } from "./custom_image_network";
+import { rewriteMediaHost } from "../utils/media_url";
 import "./contributor_badge.css";
 
 export interface ContributorBadgeProps {

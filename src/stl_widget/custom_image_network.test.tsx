@@ -1,34 +1,9 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { env } from "../env";
-import { CustomImageNetwork, rewriteMediaHost } from "./custom_image_network";
+import { CustomImageNetwork } from "./custom_image_network";
 
 afterEach(cleanup);
-
-describe("rewriteMediaHost", () => {
-  const legacy = "https://old.media.test/";
-  const current = "https://cdn.media.test/";
-  it.each([
-    ["a legacy address", "https://old.media.test/covers/1.png", "https://cdn.media.test/covers/1.png"],
-    [
-      "every occurrence",
-      "https://old.media.test/a.png?fallback=https://old.media.test/b.png",
-      "https://cdn.media.test/a.png?fallback=https://cdn.media.test/b.png",
-    ],
-    ["another host", "https://elsewhere.test/old.media.test/1.png", "https://elsewhere.test/old.media.test/1.png"],
-    ["an empty address", "", ""],
-  ])("%s", (_, url, expected) => {
-    expect(rewriteMediaHost(url, legacy, current)).toBe(expected);
-  });
-
-  it("leaves the address alone when no legacy prefix is set", () => {
-    expect(rewriteMediaHost("https://old.media.test/1.png", "", current)).toBe("https://old.media.test/1.png");
-  });
-
-  it("moves the second legacy media host of the build settings to its current one", () => {
-    expect(rewriteMediaHost(`${env.mediaHostOld2}books/7/cover.png`)).toBe(`${env.mediaHostNew2}books/7/cover.png`);
-  });
-});
 
 describe("CustomImageNetwork", () => {
   const view = (url: string, props: { showBorder?: boolean; showStar?: boolean; iconSize?: number } = {}) => {

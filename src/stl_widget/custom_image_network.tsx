@@ -1,17 +1,8 @@
 import { useEffect, useState } from "react";
 import { assetUrl, IconsPath } from "../constant/icons_path";
-import { env } from "../env";
+import { rewriteMediaHost } from "../utils/media_url";
 import { ImageIcon } from "./app_icons";
 import "./custom_image_network.css";
-
-/** Every occurrence of the legacy media-host prefix in `url`, moved to the current media host. */
-export function rewriteMediaHost(
-  url: string,
-  legacy: string = env.mediaHostOld2,
-  current: string = env.mediaHostNew2,
-): string {
-  return legacy === "" ? url : url.split(legacy).join(current);
-}
 
 export interface CustomImageNetworkProps {
   url: string;

@@ -3,8 +3,8 @@ import { createPortal } from "react-dom";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { overlay } from "../platform/overlay";
 import { CustomIconButton } from "../stf_widget/custom_icon_button";
+import { rewriteMediaHost } from "../utils/media_url";
 import { CloseIcon } from "./app_icons";
-import { rewriteMediaHost } from "./custom_image_network";
 import "./hero_photo_view.css";
 
 /** A vertical drag past this distance, or a flick faster than the speed below, closes the viewer. */

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { overlay, useCloseModal } from "../platform/overlay";
+import { rewriteMediaHost } from "../utils/media_url";
 import { CloseIcon } from "./app_icons";
-import { rewriteMediaHost } from "./custom_image_network";
 import "./popup_in_app.css";
 
 const ACCENT = "#FE5039";
