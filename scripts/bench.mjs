@@ -3,6 +3,7 @@
 // - Chapter deciphering: the median time to decipher a 20,000-character chapter in Chromium, against 5 ms.
 // - Downloads: a 40-image comic chapter and a 5 MiB audio file fetched and stored by the app's download manager in
 //   Chromium, against the bare transfer of the same files from the same local backend; storing may add 20 %.
+// - Sample backend: requests per second and p99 latency of two read endpoints (scripts/bench_server.mjs).
 // `--no-build` reuses dist/ and dist-test/ when they are there.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -312,8 +313,9 @@ async function main() {
     await browser.close();
     await stopAll();
   }
-  // The novel reader's figures come from their own script, with a stack of its own.
+  // The novel reader's and the backend's figures come from their own scripts, each with a server of its own.
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_reader.mjs")], { cwd: ROOT })) !== 0) failed = true;
+  if ((await run(bin.node, [join(ROOT, "scripts", "bench_server.mjs")], { cwd: ROOT })) !== 0) failed = true;
   process.exit(failed ? 1 : 0);
 }
 
