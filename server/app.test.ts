@@ -26,14 +26,14 @@ afterEach(async () => {
 });
 
 async function start(): Promise<FastifyInstance> {
-  app = await createServer({ contentKey: KEY, staticDir });
+  app = await createServer({ contentKey: KEY, staticDir, publicOrigin: "http://127.0.0.1:8091" });
   return app;
 }
 
 describe("app configuration", () => {
   it("answers in the envelope with the configuration record", async () => {
     await start();
-    const res = await app.inject({ method: "GET", url: "/api/app-config", headers: { host: "127.0.0.1:8091" } });
+    const res = await app.inject({ method: "GET", url: "/api/app-config" });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(Object.keys(body)).toEqual(["statusCode", "message", "data", "meta"]);
@@ -142,19 +142,19 @@ describe("the built app", () => {
 });
 
 describe("CORS", () => {
-  it("allows the app's headers from another origin", async () => {
+  it("allows the app's headers from the Android shell", async () => {
     await start();
     const res = await app.inject({
       method: "OPTIONS",
       url: "/api/app-config",
       headers: {
-        origin: "capacitor://localhost",
+        origin: "https://localhost",
         "access-control-request-method": "PATCH",
         "access-control-request-headers": "authorization,x-platform,x-access-token,content-type",
       },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers["access-control-allow-origin"]).toBe("capacitor://localhost");
+    expect(res.headers["access-control-allow-origin"]).toBe("https://localhost");
     expect(res.headers["access-control-allow-methods"]).toContain("PATCH");
     expect(String(res.headers["access-control-allow-headers"]).split(", ")).toEqual(ALLOWED_HEADERS);
   });

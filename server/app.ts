@@ -3,12 +3,13 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { Server as SocketServer } from "socket.io";
-import { type TokenVerifier, verifyIdToken } from "./auth";
+import { type AuthService, authService, type PublicKeySource, type TokenVerifier } from "./auth";
 import { parseContentKey } from "./content_key";
 import { failure } from "./envelope";
 import { registerRoutes, routes } from "./routes";
+import { ANDROID_SHELL_ORIGIN, acceptJson, isOrigin, JSON_BODY_LIMIT, pageHeaders, SECURITY_HEADERS } from "./security";
 import { Store } from "./store";
 
 export interface ServerOptions {
@@ -16,11 +17,25 @@ export interface ServerOptions {
   contentKey: string;
   /** The built app; null or absent serves the API only. */
   staticDir?: string | null;
-  /** Base URL of the Auth emulator; empty or absent means no token is accepted. */
+  /**
+   * Base URL of a local Auth emulator, which turns emulator mode on (unsigned tokens, confirmed by the emulator).
+   * Empty or absent: Firebase ID tokens, each checked with its signature.
+   */
   authEmulatorUrl?: string;
   firebaseProjectId?: string;
-  /** Replaces the emulator check, for tests. */
+  /** Replaces Google's public keys, for tests. */
+  publicKeys?: PublicKeySource;
+  /** Replaces the whole token check, for tests. */
   verifyToken?: TokenVerifier;
+  /** Account ids with administrator rights; the moderators' account when absent. */
+  adminIds?: readonly string[];
+  /**
+   * Where users reach this server, such as https://quillora.example: file and media addresses are built on it and
+   * only it (and the Android shell) may call from a browser. The `npm start` address when absent.
+   */
+  publicOrigin?: string;
+  /** Origins of the web games the app may show in a frame. */
+  webGameOrigins?: readonly string[];
   store?: Store;
   /** Messages of the chat room's seeded history; 120 when absent (the bench asks for 1,000). */
   chatHistorySize?: number;
@@ -32,8 +47,12 @@ declare module "fastify" {
     io: SocketServer;
     store: Store;
     contentKey: Buffer;
+    auth: AuthService;
+    publicOrigin: string;
   }
 }
+
+export const DEFAULT_PUBLIC_ORIGIN = "http://127.0.0.1:8080";
 
 export const ALLOWED_HEADERS = ["Authorization", "x-platform", "x-access-token", "Content-Type"];
 
@@ -54,21 +73,53 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (staticDir !== null && !existsSync(resolve(staticDir, "index.html"))) {
     throw new Error(`${staticDir} holds no index.html; build the app first`);
   }
-  const authOptions = {
-    emulatorUrl: options.authEmulatorUrl ?? "",
-    projectId: options.firebaseProjectId ?? "demo-quillora",
-  };
-  const verify = options.verifyToken ?? ((token: string) => verifyIdToken(token, authOptions));
+  const publicOrigin = options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN;
+  if (!isOrigin(publicOrigin))
+    throw new Error(`the public origin must be like https://host[:port], not ${publicOrigin}`);
   const store = options.store ?? new Store();
   if (options.chatHistorySize !== undefined) store.chatHistorySize = options.chatHistorySize;
+  if (options.adminIds !== undefined) store.adminIds = new Set(options.adminIds);
+  const authEmulatorUrl = options.authEmulatorUrl ?? "";
+  const auth: AuthService =
+    options.verifyToken === undefined
+      ? authService({
+          emulatorUrl: authEmulatorUrl,
+          projectId: options.firebaseProjectId ?? "demo-quillora",
+          publicKeys: options.publicKeys,
+          now: () => store.now(),
+        })
+      : {
+          description: "tokens checked by the test's verifier",
+          verify: options.verifyToken,
+          deleteAccount: async () => {},
+        };
+  const verify = auth.verify;
 
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const page = pageHeaders({ publicOrigin, authEmulatorUrl, webGameOrigins: options.webGameOrigins ?? [] });
+  const allowedOrigins = [publicOrigin, ANDROID_SHELL_ORIGIN];
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A path that cannot be decoded is answered like any other bad request.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).headers(SECURITY_HEADERS).send(failure(400, "Bad Request"));
+    },
+  });
   app.decorate("store", store);
   app.decorate("contentKey", contentKey);
+  app.decorate("auth", auth);
+  app.decorate("publicOrigin", publicOrigin);
   app.decorateRequest("user", null);
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
+  });
+  acceptJson(app);
 
   await app.register(fastifyCors, {
-    origin: true,
+    origin: allowedOrigins,
     methods: ["GET", "HEAD", "POST", "PATCH", "PUT", "DELETE", "OPTIONS"],
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,
@@ -83,6 +134,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       setHeaders: (res, filePath) => {
         const hashed = filePath.startsWith(resolve(staticDir, "assets"));
         res.setHeader("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+        if (filePath.endsWith(".html")) for (const [name, value] of Object.entries(page)) res.setHeader(name, value);
       },
     });
   }
@@ -105,10 +157,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.code(status).send(failure(status, status >= 500 ? "Internal Server Error" : (error.message ?? "")));
   });
 
-  // Rooms join in later; the socket server shares the port and the CORS rule.
+  // Rooms join in later; the socket server shares the port and the origins. Browsers do not apply CORS to
+  // WebSockets, so a connection that comes with another page's origin is refused here.
   const io = new SocketServer(app.server, {
     serveClient: false,
-    cors: { origin: true, allowedHeaders: ALLOWED_HEADERS },
+    cors: { origin: allowedOrigins, allowedHeaders: ALLOWED_HEADERS },
+    allowRequest: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, origin === undefined || allowedOrigins.includes(origin));
+    },
   });
   app.decorate("io", io);
   app.addHook("preClose", async () => {

@@ -1,62 +1,169 @@
+import { generateKeyPairSync } from "node:crypto";
 import Fastify from "fastify";
 import { describe, expect, it, vi } from "vitest";
-import { type AuthUser, authenticate, bearerToken, verifyIdToken } from "./auth";
+import {
+  type AuthUser,
+  authenticate,
+  authService,
+  bearerToken,
+  emulatorVerifier,
+  firebaseVerifier,
+  googlePublicKeys,
+} from "./auth";
+import { tokenIssuer } from "./routes/test_server";
 
-function token(claims: object): string {
+const NOW = Date.UTC(2025, 0, 1, 12);
+const AT = NOW / 1000;
+const PROJECT = "demo-quillora";
+const EMULATOR = "http://127.0.0.1:9099";
+
+function unsigned(claims: object): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
   return `${part({ alg: "none", typ: "JWT" })}.${part(claims)}.`;
 }
 
-const GOOD = token({ aud: "demo-quillora", sub: "u1" });
-const EMULATOR = "http://127.0.0.1:9099/";
+const claims = {
+  iss: `https://securetoken.google.com/${PROJECT}`,
+  aud: PROJECT,
+  sub: "u1",
+  email: "lan@quillora.vn",
+  auth_time: AT - 60,
+  iat: AT - 60,
+  exp: AT + 3540,
+};
 
-function lookupReply(status: number, body: unknown) {
-  return vi.fn<typeof fetch>(async () => new Response(JSON.stringify(body), { status }));
-}
-
-describe("verifyIdToken", () => {
-  it("asks the emulator and returns the user", async () => {
-    const fetch = lookupReply(200, { users: [{ localId: "u1", email: "lan@quillora.vn", displayName: "Lan" }] });
-    const user = await verifyIdToken(GOOD, { emulatorUrl: EMULATOR, projectId: "demo-quillora", fetch });
-    expect(user).toEqual({ uid: "u1", email: "lan@quillora.vn", name: "Lan" });
-    const [url, init] = fetch.mock.calls[0]!;
-    expect(url).toBe("http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key");
-    expect(init?.method).toBe("POST");
-    expect(JSON.parse(String(init?.body))).toEqual({ idToken: GOOD });
+describe("firebaseVerifier", () => {
+  const issuer = tokenIssuer();
+  const verify = firebaseVerifier({
+    emulatorUrl: "",
+    projectId: PROJECT,
+    publicKeys: issuer.publicKeys,
+    now: () => NOW,
   });
 
-  it("gives missing e-mail and name as null", async () => {
-    const fetch = lookupReply(200, { users: [{ localId: "u2", email: "", displayName: null }] });
-    expect(await verifyIdToken(GOOD, { emulatorUrl: EMULATOR, projectId: "demo-quillora", fetch })).toEqual({
-      uid: "u2",
-      email: null,
-      name: null,
+  it("gives the user of a signed token", async () => {
+    expect(await verify(issuer.sign("u1", NOW - 60_000, { name: "Lan" }))).toEqual({
+      uid: "u1",
+      email: "u1@quillora.vn",
+      name: "Lan",
+      authTime: AT - 60,
+      expiresAt: AT + 3540,
     });
   });
 
   it.each([
-    ["a refused token", lookupReply(400, { error: { message: "INVALID_ID_TOKEN" } })],
-    ["no user", lookupReply(200, { users: [] })],
-    ["a user without id", lookupReply(200, { users: [{ email: "x@y.vn" }] })],
-    ["a body that is no JSON", vi.fn<typeof fetch>(async () => new Response("<html>", { status: 200 }))],
+    ["an unsigned token", unsigned(claims)],
+    ["a token signed by another key", tokenIssuer().sign("u1", NOW)],
     [
-      "an unreachable emulator",
-      vi.fn<typeof fetch>(async () => {
-        throw new TypeError("fetch failed");
-      }),
+      "a token whose claims were changed",
+      issuer.sign("u1", NOW).replace(/\.[^.]+\./, `.${unsigned({ ...claims, sub: "u2" }).split(".")[1]}.`),
     ],
-  ])("gives null for %s", async (_case, fetch) => {
-    expect(await verifyIdToken(GOOD, { emulatorUrl: EMULATOR, projectId: "demo-quillora", fetch })).toBeNull();
+    ["an expired token", issuer.sign("u1", NOW - 3_600_000)],
+    ["a token issued in the future", issuer.sign("u1", NOW + 60_000)],
+    ["another project's token", issuer.sign("u1", NOW, { aud: "someone-else" })],
+    ["another issuer's token", issuer.sign("u1", NOW, { iss: "https://evil.test/" })],
+    ["a token without subject", issuer.sign("", NOW)],
+    ["a token that is no JWT", "not-a-token"],
+  ])("refuses %s", async (_case, token) => {
+    expect(await verify(token)).toBeNull();
+  });
+
+  it("refuses every token while the public keys cannot be had", async () => {
+    const offline = firebaseVerifier({
+      emulatorUrl: "",
+      projectId: PROJECT,
+      publicKeys: () => Promise.reject(new Error("offline")),
+      now: () => NOW,
+    });
+    expect(await offline(issuer.sign("u1", NOW))).toBeNull();
+  });
+});
+
+describe("googlePublicKeys", () => {
+  const pem = generateKeyPairSync("rsa", { modulusLength: 1024 }).publicKey.export({ type: "spki", format: "pem" });
+
+  it("downloads once per max-age, shares a download in flight and tries again after a failure", async () => {
+    let time = NOW;
+    const replies = [
+      new Response("", { status: 503 }),
+      ...[1, 2].map(
+        () => new Response(JSON.stringify({ k1: pem }), { headers: { "cache-control": "public, max-age=60" } }),
+      ),
+    ];
+    const fetch = vi.fn<typeof globalThis.fetch>(async () => replies.shift()!);
+    const keys = googlePublicKeys(fetch, () => time);
+    await expect(keys()).rejects.toThrow(/503/);
+    const [a, b] = await Promise.all([keys(), keys()]);
+    expect([...a.keys()]).toEqual(["k1"]);
+    expect(b).toBe(a);
+    time += 59_000;
+    await keys();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    time += 2000;
+    await keys();
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("emulatorVerifier", () => {
+  const lookup = (status: number, body: unknown) =>
+    vi.fn<typeof fetch>(async () => new Response(JSON.stringify(body), { status }));
+  const verifyWith = (fetch: typeof globalThis.fetch) =>
+    emulatorVerifier({ emulatorUrl: EMULATOR, projectId: PROJECT, fetch, now: () => NOW });
+
+  it("asks the emulator about a token whose claims are good", async () => {
+    const fetch = lookup(200, { users: [{ localId: "u1", email: "lan@quillora.vn", displayName: "Lan" }] });
+    const token = unsigned(claims);
+    expect(await verifyWith(fetch)(token)).toMatchObject({ uid: "u1", email: "lan@quillora.vn", name: "Lan" });
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`);
+    expect(JSON.parse(String(init?.body))).toEqual({ idToken: token });
   });
 
   it.each([
-    ["another project's token", token({ aud: "someone-else" }), EMULATOR],
-    ["a token that is no JWT", "not-a-token", EMULATOR],
-    ["no emulator", GOOD, ""],
-  ])("gives null without asking for %s", async (_case, idToken, emulatorUrl) => {
-    const fetch = lookupReply(200, { users: [{ localId: "u1" }] });
-    expect(await verifyIdToken(idToken, { emulatorUrl, projectId: "demo-quillora", fetch })).toBeNull();
+    ["an unknown account", lookup(400, { error: { message: "USER_NOT_FOUND" } })],
+    ["another account than the token names", lookup(200, { users: [{ localId: "u2" }] })],
+    ["a reply that is no JSON", vi.fn<typeof fetch>(async () => new Response("<html>", { status: 200 }))],
+    ["an unreachable emulator", vi.fn<typeof fetch>(() => Promise.reject(new TypeError("fetch failed")))],
+  ])("gives null for %s", async (_case, fetch) => {
+    expect(await verifyWith(fetch)(unsigned(claims))).toBeNull();
+  });
+
+  it.each([
+    ["an expired token", { ...claims, exp: AT - 1 }],
+    ["another project's token", { ...claims, aud: "someone-else" }],
+  ])("refuses %s without asking", async (_case, tokenClaims) => {
+    const fetch = lookup(200, { users: [{ localId: "u1" }] });
+    expect(await verifyWith(fetch)(unsigned(tokenClaims))).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe("authService", () => {
+  it.each(["http://127.0.0.1:9099", "http://localhost:9099/", "http://[::1]:9099"])(
+    "runs in emulator mode with an emulator at %s",
+    (emulatorUrl) => {
+      expect(authService({ emulatorUrl, projectId: PROJECT }).description).toMatch(/^emulator mode/);
+    },
+  );
+
+  it.each(["http://10.0.0.5:9099", "http://emulator.example:9099", "file:///tmp/x"])(
+    "refuses to start with an emulator at %s",
+    (emulatorUrl) => {
+      expect(() => authService({ emulatorUrl, projectId: PROJECT })).toThrow(/this machine/);
+    },
+  );
+
+  it("checks signatures without an emulator", () => {
+    expect(authService({ emulatorUrl: "", projectId: PROJECT }).description).toMatch(/signatures checked/);
+  });
+
+  it("deletes the emulator account with the user's own token", async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>(async () => new Response("{}"));
+    await authService({ emulatorUrl: EMULATOR, projectId: PROJECT, fetch }).deleteAccount("t");
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`);
+    expect(JSON.parse(String(init?.body))).toEqual({ idToken: "t" });
   });
 });
 
@@ -73,21 +180,24 @@ describe("bearerToken", () => {
 });
 
 describe("authenticate", () => {
-  const lan: AuthUser = { uid: "u1", email: "lan@quillora.vn", name: "Lan" };
-  const verify = async (t: string) => (t === "good" ? lan : null);
+  const lan: AuthUser = { uid: "u1", email: "lan@quillora.vn", name: "Lan", authTime: 1, expiresAt: 2 };
+  const verify = async (t: string) =>
+    t === "good" || t === "ended" ? { ...lan, authTime: t === "ended" ? 0 : 1 } : null;
 
   async function appWith(required: boolean) {
     const app = Fastify();
     app.decorateRequest("user", null);
-    app.get("/api/me", { preHandler: authenticate(verify, required) }, async (request) => ({ user: request.user }));
+    const preHandler = authenticate(verify, required, (user) => user.authTime === 0);
+    app.get("/api/me", { preHandler }, async (request) => ({ user: request.user }));
     return app;
   }
 
   it.each([
-    [true, undefined, 401, "Unauthorized"],
-    [true, "Bearer bad", 403, "Forbidden"],
-  ])("required: %s with %s answers %s", async (required, authorization, status, message) => {
-    const app = await appWith(required);
+    [undefined, 401, "Unauthorized"],
+    ["Bearer bad", 403, "Forbidden"],
+    ["Bearer ended", 401, "Unauthorized"],
+  ])("refuses %s with %s when a user is required", async (authorization, status, message) => {
+    const app = await appWith(true);
     const res = await app.inject({ method: "GET", url: "/api/me", headers: authorization ? { authorization } : {} });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message, data: null, meta: null });
@@ -97,6 +207,7 @@ describe("authenticate", () => {
     [true, "Bearer good", lan],
     [false, "Bearer good", lan],
     [false, "Bearer bad", null],
+    [false, "Bearer ended", null],
     [false, undefined, null],
   ])("required %s, %s: the handler sees the user", async (required, authorization, user) => {
     const app = await appWith(required);

@@ -5,6 +5,14 @@ import { createServer } from "./app";
 
 export { createServer, type ServerOptions } from "./app";
 
+/** A comma-separated setting; absent means the server's default. */
+function listSetting(value: string | undefined): string[] | undefined {
+  return value
+    ?.split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? "127.0.0.1";
@@ -14,9 +22,12 @@ async function main(): Promise<void> {
   const app = await createServer({
     contentKey: process.env.CONTENT_KEY ?? "",
     staticDir: staticDir === "" ? null : staticDir,
-    authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? "http://127.0.0.1:9099",
+    authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? "",
     firebaseProjectId: process.env.FIREBASE_PROJECT_ID ?? "demo-quillora",
     chatHistorySize: chatHistory === "" ? undefined : Number(chatHistory),
+    adminIds: listSetting(process.env.ADMIN_ACCOUNT_IDS),
+    publicOrigin: process.env.PUBLIC_ORIGIN ?? `http://${host}:${port}`,
+    webGameOrigins: listSetting(process.env.WEB_GAME_ORIGINS),
     logger: { level: process.env.LOG_LEVEL ?? "warn" },
   });
   let closing = false;
@@ -31,7 +42,7 @@ async function main(): Promise<void> {
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
   await app.listen({ port, host });
-  console.log(`server: listening on http://${host}:${port}`);
+  console.log(`server: listening on http://${host}:${port} (${app.auth.description})`);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {

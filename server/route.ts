@@ -4,9 +4,9 @@ import type { Store } from "./store";
 
 export interface RouteContext {
   store: Store;
-  /** The absolute URL of a media path, on the host the request came to. */
+  /** The absolute URL of a media path, on the server's public origin. */
   mediaUrl(path: string): string;
-  /** The scheme and host the request came to, such as http://127.0.0.1:8080. */
+  /** The server's public origin, such as http://127.0.0.1:8080; never taken from the request. */
   origin: string;
 }
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { authenticate, type TokenVerifier } from "./auth";
 import { attachChatRoom } from "./realtime/chat_room";
-import type { Route } from "./route";
+import type { Route, RouteContext } from "./route";
 import { acceptMultipart, accountRoutes } from "./routes/account";
 import { activityRoutes } from "./routes/activity";
 import { appConfigRoutes } from "./routes/app_config";
@@ -30,6 +30,7 @@ import { stickerRoutes } from "./routes/v2_stickers";
 import { v2UserRoutes } from "./routes/v2_users";
 import { walletRoutes } from "./routes/wallet";
 import type { Store } from "./store";
+import { isSignInOfDeletedAccount } from "./users";
 
 export const routes: Route[] = [
   ...healthRoutes,
@@ -62,17 +63,19 @@ export const routes: Route[] = [
 
 export function registerRoutes(app: FastifyInstance, table: Route[], store: Store, verify: TokenVerifier): void {
   acceptMultipart(app);
+  const origin = app.publicOrigin;
+  const context: RouteContext = { store, origin, mediaUrl: (path) => `${origin}/media/${path}` };
   // The socket server is made after the routes; the room joins it once the app is ready.
   app.addHook("onReady", async () => attachChatRoom(app.io, store, verify));
   for (const route of table) {
     app.route({
       method: route.method,
       url: route.url,
-      preHandler: route.auth === undefined ? undefined : authenticate(verify, route.auth === "required"),
-      handler: async (request, reply) => {
-        const origin = `${request.protocol}://${request.host}`;
-        return route.handler(request, reply, { store, origin, mediaUrl: (path) => `${origin}/media/${path}` });
-      },
+      preHandler:
+        route.auth === undefined
+          ? undefined
+          : authenticate(verify, route.auth === "required", (user) => isSignInOfDeletedAccount(store, user)),
+      handler: async (request, reply) => route.handler(request, reply, context),
     });
   }
 }

@@ -9,7 +9,7 @@ import { type UnlistedBooks, unlistedBooks } from "./seed/download_samples";
 import { paintLabelled, paintPoster, palette } from "./seed/images";
 import { type NotificationSeed, sampleNotifications } from "./seed/notifications";
 import { hashText } from "./seed/prng";
-import { sampleReaders } from "./seed/readers";
+import { ADMIN_READER, sampleReaders } from "./seed/readers";
 import { encodeWav } from "./seed/sounds";
 import type { AudioRef, BookSeed, Catalogue, ChapterSeed, MediaRef } from "./seed/types";
 
@@ -57,6 +57,13 @@ export interface ActivityRow {
   lastCheckInDate: string | null;
 }
 
+/** The rewarded-ad credits of one user: the last one, and how many on its UTC day. */
+export interface AdCreditRow {
+  lastAt: number;
+  day: string;
+  count: number;
+}
+
 export interface RefRow {
   code: string;
   /** The referral code this user entered, once. */
@@ -87,6 +94,10 @@ function render(source: MediaSource): MediaFile {
 }
 
 export class Store {
+  /** The server's clock, in milliseconds since the epoch; tests move it. */
+  now: () => number = Date.now;
+  /** Account ids with administrator rights: a server setting, never something a client says. */
+  adminIds: ReadonlySet<string> = new Set([ADMIN_READER]);
   readonly catalogue: Catalogue;
   /** Books found by id and by the download list only, never in a list. */
   readonly unlisted: UnlistedBooks = unlistedBooks();
@@ -100,6 +111,7 @@ export class Store {
   readonly refs = new Map<string, RefRow>();
   /** Messages of the chat room's seeded history (a server setting). */
   chatHistorySize = DEFAULT_CHAT_HISTORY;
+  readonly adCredits = new Map<string, AdCreditRow>();
   private readonly avatars = new Map<string, string>();
   private uploads = 0;
   private readonly mediaSources = new Map<string, MediaSource>();
@@ -182,6 +194,14 @@ export class Store {
     this.avatars.set(userId, path);
     this.mediaFiles.set(path, file);
     return path;
+  }
+
+  /** Removes a user's uploaded avatar, so its address no longer answers. */
+  dropAvatar(userId: string): void {
+    const path = this.avatars.get(userId);
+    if (path === undefined) return;
+    this.mediaFiles.delete(path);
+    this.avatars.delete(userId);
   }
 
   /** A seeded image or sound by its media path, rendered once and kept; null when the path names none. */

@@ -1,6 +1,7 @@
 // Accounts of the sample backend: made the first time a verified user calls, keyed by the token's uid.
 import type { AuthUser } from "./auth";
-import { sampleReaders } from "./seed/readers";
+import { foldText } from "./routes/paging";
+import { MODERATOR_NAME, sampleReaders } from "./seed/readers";
 import { SAMPLE_ACCOUNT_EMAIL, sampleAccountHistory } from "./seed/sample_account";
 import type { Store } from "./store";
 
@@ -23,9 +24,15 @@ export interface Account {
   setting: { fontSize: number; textColor: "yellow" | "primary" | "white" };
 }
 
-const directories = new WeakMap<Store, Map<string, Account>>();
+interface Directory {
+  accounts: Map<string, Account>;
+  /** Per deleted account id: the time (seconds) up to which its sign-ins no longer count. */
+  deletedAt: Map<string, number>;
+}
 
-/** The seeded readers' accounts, with the balances their history holds. */
+const directories = new WeakMap<Store, Directory>();
+
+/** The seeded readers' accounts, with the balances their history holds; administrators by the server's setting. */
 function readerAccounts(store: Store): Map<string, Account> {
   return new Map(
     sampleReaders.map((reader) => {
@@ -47,7 +54,7 @@ function readerAccounts(store: Store): Map<string, Account> {
         readingTheme: reader.readingTheme,
         fontTextSize: 18,
         lastOnlineAt: "2024-05-31T22:00:00.000Z",
-        isAdmin: reader.isAdmin,
+        isAdmin: store.adminIds.has(reader._id),
         isVip: reader.isVip,
         setting: { fontSize: 18, textColor: "white" },
       };
@@ -56,13 +63,13 @@ function readerAccounts(store: Store): Map<string, Account> {
   );
 }
 
-function accountsOf(store: Store): Map<string, Account> {
-  let accounts = directories.get(store);
-  if (accounts === undefined) {
-    accounts = readerAccounts(store);
-    directories.set(store, accounts);
+function directoryOf(store: Store): Directory {
+  let directory = directories.get(store);
+  if (directory === undefined) {
+    directory = { accounts: readerAccounts(store), deletedAt: new Map() };
+    directories.set(store, directory);
   }
-  return accounts;
+  return directory;
 }
 
 /** The sample account starts with its wallet history. */
@@ -74,17 +81,33 @@ function seedSampleAccount(store: Store, account: Account): void {
   }
 }
 
-/** The account of a verified user, created on first sight. An e-mail starting with "admin" marks an administrator. */
+const DEFAULT_NAME = "Bạn đọc";
+
+/** A display name without control and invisible formatting characters (bidirectional overrides among them). */
+export function cleanDisplayName(text: string): string {
+  return text
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, "")
+    .replace(/\s+/gu, " ")
+    .trim();
+}
+
+/** True for the moderators' name in any case, spacing or punctuation. */
+export function isReservedName(name: string): boolean {
+  return foldText(name.normalize("NFKC")).replace(/[^\p{L}\p{N}]/gu, "") === foldText(MODERATOR_NAME);
+}
+
+/** The account of a verified user, created on first sight; administrators are the ids of the server's setting. */
 export function accountFor(store: Store, user: AuthUser): Account {
-  const accounts = accountsOf(store);
+  const { accounts } = directoryOf(store);
   const existing = accounts.get(user.uid);
   if (existing !== undefined) return existing;
-  const local = user.email?.split("@")[0] ?? "";
+  const isAdmin = store.adminIds.has(user.uid);
+  const named = cleanDisplayName(user.name ?? user.email?.split("@")[0] ?? "");
   const account: Account = {
     _id: user.uid,
     email: user.email,
     emailVerified: false,
-    displayName: user.name ?? (local === "" ? "Bạn đọc" : local),
+    displayName: named === "" || (!isAdmin && isReservedName(named)) ? DEFAULT_NAME : [...named].slice(0, 50).join(""),
     photoURL: null,
     disabled: false,
     avatarUrl: null,
@@ -94,7 +117,7 @@ export function accountFor(store: Store, user: AuthUser): Account {
     readingTheme: "normal",
     fontTextSize: 18,
     lastOnlineAt: new Date().toISOString(),
-    isAdmin: local.startsWith("admin"),
+    isAdmin,
     isVip: false,
     setting: { fontSize: 18, textColor: "white" },
   };
@@ -104,7 +127,20 @@ export function accountFor(store: Store, user: AuthUser): Account {
 }
 
 export function accountById(store: Store, id: string): Account | null {
-  return accountsOf(store).get(id) ?? null;
+  return directoryOf(store).accounts.get(id) ?? null;
+}
+
+/** Drops the account record; sign-ins made until `atSeconds` no longer count, a later one starts a new account. */
+export function removeAccount(store: Store, id: string, atSeconds: number): void {
+  const directory = directoryOf(store);
+  directory.accounts.delete(id);
+  directory.deletedAt.set(id, atSeconds);
+}
+
+/** True when the user's sign-in was made before their account was deleted. */
+export function isSignInOfDeletedAccount(store: Store, user: AuthUser): boolean {
+  const deletedAt = directoryOf(store).deletedAt.get(user.uid);
+  return deletedAt !== undefined && user.authTime <= deletedAt;
 }
 
 /** The account as the "me" reply carries it. */
@@ -113,7 +149,7 @@ export function accountJson(account: Account) {
   return { ...record, firebaseToken: null };
 }
 
-/** What other users may see of an account; a seeded avatar's media path becomes an address on the request's host. */
+/** What other users may see of an account; a seeded avatar's media path becomes an address on the public origin. */
 export function publicAccountJson(account: Account, mediaUrl: (path: string) => string) {
   const avatar = account.avatarUrl;
   return {

@@ -1,13 +1,13 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { io as connect, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testServer } from "../routes/test_server";
 import { chatMessages } from "./chat_room";
+import { chatClients, next } from "./test_chat";
 
 let app: FastifyInstance;
 let url: string;
-const clients: Socket[] = [];
+const { client, joined, closeAll } = chatClients(() => url);
 
 beforeEach(async () => {
   // The room's own rules; the seeded history is tested with the history endpoint.
@@ -17,33 +17,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const client of clients.splice(0)) client.disconnect();
+  closeAll();
   await app.close();
 });
-
-function client(token: string | null): Socket {
-  const socket = connect(url, {
-    transports: ["websocket"],
-    forceNew: true,
-    reconnection: false,
-    auth: token === null ? {} : { token },
-  });
-  clients.push(socket);
-  return socket;
-}
-
-function next<T = unknown>(socket: Socket, event: string): Promise<T> {
-  return new Promise((resolve) => socket.once(event, resolve));
-}
-
-async function joined(token: string): Promise<Socket> {
-  const socket = client(token);
-  await next(socket, "connect");
-  const info = next(socket, "joined");
-  socket.emit("join", { room: "global", userId: "whoever" });
-  await info;
-  return socket;
-}
 
 describe("chat room", () => {
   it.each([
@@ -112,6 +88,7 @@ describe("chat room", () => {
   });
 
   it("lets only the author or an admin delete a message", async () => {
+    app.store.adminIds = new Set(["uid-admin"]);
     const an = await joined("token-an");
     const binh = await joined("token-binh");
     const admin = await joined("token-admin");

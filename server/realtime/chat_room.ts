@@ -1,15 +1,23 @@
 // The "global" chat room on the shared socket.io server. The sender of every event is the user of the token given in
-// the handshake; the "userId" of a payload is never trusted.
+// the handshake; the "userId" of a payload is never trusted. Each socket may send a burst of events, then a steady
+// few per second; the room keeps its latest messages only.
 import { randomUUID } from "node:crypto";
 import type { Server, Socket } from "socket.io";
 import type { AuthUser, TokenVerifier } from "../auth";
 import { sampleChatHistory } from "../seed/chat_history";
 import type { Store } from "../store";
-import { accountFor } from "../users";
+import { accountFor, isSignInOfDeletedAccount } from "../users";
 
 export const CHAT_ROOM = "global";
 const MAX_MESSAGE_LENGTH = 2000;
 const MESSAGE_TYPES = new Set(["text", "sticker"]);
+/** Messages the room keeps; older ones drop off the history. */
+export const HISTORY_LIMIT = 3000;
+/** Events a socket may send at once, and how many more it earns per second. */
+export const EVENT_BURST = 10;
+const EVENTS_PER_SECOND = 2;
+/** Longest wait a timer takes (about 24 days). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export interface ChatAttachment {
   value: string;
@@ -30,11 +38,12 @@ export interface ChatMessage {
 
 const histories = new WeakMap<Store, ChatMessage[]>();
 
-/** The room's messages, oldest first, starting with the seeded history; the chat-history endpoint reads the same list. */
+/** The room's messages, oldest first, starting with the seeded history and at most `HISTORY_LIMIT`; the chat-history
+ * endpoint reads the same list. */
 export function chatMessages(store: Store): ChatMessage[] {
   let list = histories.get(store);
   if (list === undefined) {
-    list = sampleChatHistory(store.chatHistorySize);
+    list = sampleChatHistory(Math.min(store.chatHistorySize, HISTORY_LIMIT));
     histories.set(store, list);
   }
   return list;
@@ -74,7 +83,7 @@ function messageFrom(store: Store, user: AuthUser, payload: Payload): ChatMessag
   }
   if (attachment === undefined) return null;
   const account = accountFor(store, user);
-  const at = new Date().toISOString();
+  const at = new Date(store.now()).toISOString();
   return {
     _id: randomUUID(),
     userId: account._id,
@@ -88,19 +97,61 @@ function messageFrom(store: Store, user: AuthUser, payload: Payload): ChatMessag
   };
 }
 
+function addMessage(store: Store, message: ChatMessage): void {
+  const list = chatMessages(store);
+  list.push(message);
+  if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT);
+}
+
+/** A token bucket: `take()` is false once the burst is spent, until time has earned another event. */
+function eventBudget(now: () => number): { take(): boolean } {
+  let tokens = EVENT_BURST;
+  let at = now();
+  return {
+    take() {
+      const time = now();
+      tokens = Math.min(EVENT_BURST, tokens + ((time - at) / 1000) * EVENTS_PER_SECOND);
+      at = time;
+      if (tokens < 1) return false;
+      tokens -= 1;
+      return true;
+    },
+  };
+}
+
+/** The user of a token that is good now and whose account was not deleted since its sign-in, else null. */
+async function currentUser(store: Store, verify: TokenVerifier, token: string): Promise<AuthUser | null> {
+  const user = await verify(token).catch(() => null);
+  return user === null || isSignInOfDeletedAccount(store, user) ? null : user;
+}
+
+/**
+ * Drops a deleted account from the chat: its messages leave the history (the room is told, as after a
+ * moderator's clean-up) and its sockets are disconnected.
+ */
+export async function forgetChatUser(io: Server, store: Store, userId: string): Promise<void> {
+  const list = chatMessages(store);
+  const kept = list.filter((m) => m.userId !== userId);
+  if (kept.length !== list.length) {
+    list.splice(0, list.length, ...kept);
+    io.to(CHAT_ROOM).emit("delete-chat-user", { userId });
+  }
+  for (const socket of await io.fetchSockets()) {
+    if ((socket.data.user as AuthUser).uid === userId) socket.disconnect(true);
+  }
+}
+
 /** Runs the chat room on `io`. A connection without a good token is refused. */
 export function attachChatRoom(io: Server, store: Store, verify: TokenVerifier): void {
   io.use((socket, next) => {
     const token: unknown = payloadOf(socket.handshake.auth)?.token;
     if (typeof token !== "string" || token === "") return next(new Error("Unauthorized"));
-    verify(token).then(
-      (user) => {
-        if (user === null) return next(new Error("Unauthorized"));
-        socket.data.user = user;
-        next();
-      },
-      () => next(new Error("Unauthorized")),
-    );
+    void currentUser(store, verify, token).then((user) => {
+      if (user === null) return next(new Error("Unauthorized"));
+      socket.data.user = user;
+      socket.data.token = token;
+      next();
+    });
   });
 
   io.on("connection", (socket) => {
@@ -108,8 +159,34 @@ export function attachChatRoom(io: Server, store: Store, verify: TokenVerifier):
     const inRoom = (payload: Payload | null): payload is Payload =>
       payload !== null && payload.room === CHAT_ROOM && socket.rooms.has(CHAT_ROOM);
 
+    // When the token runs out it is checked again; a socket whose token is no longer good loses its connection, and
+    // the app's client comes back with the token it holds by then (or is refused).
+    let expiry: NodeJS.Timeout | undefined;
+    const checkAtExpiry = (user: AuthUser) => {
+      if (!Number.isFinite(user.expiresAt)) return;
+      const wait = Math.min(MAX_TIMER_MS, Math.max(0, user.expiresAt * 1000 - store.now()));
+      expiry = setTimeout(async () => {
+        const still = await currentUser(store, verify, socket.data.token as string);
+        if (still === null) socket.conn.close();
+        else checkAtExpiry(still);
+      }, wait);
+    };
+    checkAtExpiry(userOf(socket));
+
+    const budget = eventBudget(() => store.now());
+    let warned = false;
+    socket.use((_event, next) => {
+      if (budget.take()) {
+        warned = false;
+        return next();
+      }
+      // Dropped; the sender hears it once per run of dropped events.
+      if (!warned) socket.emit("error", { message: "Bạn gửi quá nhanh, vui lòng chờ một chút" });
+      warned = true;
+    });
+
     socket.on("join", async (value: unknown) => {
-      if (payloadOf(value)?.room !== CHAT_ROOM) return;
+      if (payloadOf(value)?.room !== CHAT_ROOM || socket.rooms.has(CHAT_ROOM)) return;
       await socket.join(CHAT_ROOM);
       joined = true;
       io.to(CHAT_ROOM).emit("joined", await roomInfo(io));
@@ -120,7 +197,7 @@ export function attachChatRoom(io: Server, store: Store, verify: TokenVerifier):
       if (!inRoom(payload)) return;
       const message = messageFrom(store, userOf(socket), payload);
       if (message === null) return;
-      chatMessages(store).push(message);
+      addMessage(store, message);
       io.to(CHAT_ROOM).emit("chat", message);
     });
 
@@ -136,6 +213,7 @@ export function attachChatRoom(io: Server, store: Store, verify: TokenVerifier):
     });
 
     socket.on("disconnect", () => {
+      clearTimeout(expiry);
       if (!joined) return;
       // The socket has left the room by now, so the count no longer includes it.
       void roomInfo(io).then((info) => {

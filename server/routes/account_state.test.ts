@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { as, testServer } from "./test_server";
 
@@ -242,7 +243,7 @@ describe("account", () => {
     return { payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
   }
 
-  it("takes an avatar upload and serves it", async () => {
+  it("takes an avatar upload and serves the same picture", async () => {
     const png = (await app.inject({ method: "GET", url: "/media/avatars/tran-minh-khoi.png" })).rawPayload;
     const res = await app.inject(
       as("lan", { method: "PATCH", url: "/api/user/me/avatar", ...avatarForm(png, "image/png") }),
@@ -251,7 +252,8 @@ describe("account", () => {
     const url = new URL(res.json().data.avatarUrl);
     const served = await app.inject({ method: "GET", url: url.pathname });
     expect(served.headers["content-type"]).toBe("image/png");
-    expect(served.rawPayload.equals(png)).toBe(true);
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+    expect((await pixels(served.rawPayload)).equals(await pixels(png))).toBe(true);
   });
 
   it("refuses an avatar that is not an image", async () => {

@@ -73,8 +73,9 @@ export const chapterRoutes: Route[] = [
     method: "GET",
     url: "/moved/*",
     handler: (request, reply) => {
-      const path = (request.params as { "*": string })["*"].split("/").map(encodeURIComponent).join("/");
-      return reply.redirect(`/media/${path}`, 302);
+      const segments = (request.params as { "*": string })["*"].split("/");
+      if (segments.some((s) => s === "." || s === "..")) return reply.code(400).send(failure(400, "Bad path"));
+      return reply.redirect(`/media/${segments.map(encodeURIComponent).join("/")}`, 302);
     },
   },
 ];

@@ -104,7 +104,13 @@ describe("wallet history", () => {
   it("gives the sample account 25 rows of each currency once, paged newest first", async () => {
     await startAt("2024-05-08T10:00:00Z");
     const verify = await testServer({
-      verifyToken: async () => ({ uid: "uid-sample", email: SAMPLE_ACCOUNT_EMAIL, name: null }),
+      verifyToken: async () => ({
+        uid: "uid-sample",
+        email: SAMPLE_ACCOUNT_EMAIL,
+        name: null,
+        authTime: 0,
+        expiresAt: Infinity,
+      }),
     });
     const call = async (url: string) =>
       (await verify.inject({ method: "GET", url, headers: { authorization: "Bearer any" } })).json();

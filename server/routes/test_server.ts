@@ -1,7 +1,9 @@
-// A sample backend for route tests: tokens "token-<name>" stand for the users "uid-<name>".
+// A sample backend for route tests: tokens "token-<name>" stand for the users "uid-<name>". Signed tokens for the
+// tests that check tokens as the server does.
+import { generateKeyPairSync, sign } from "node:crypto";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { createServer, type ServerOptions } from "../app";
-import type { AuthUser } from "../auth";
+import type { AuthUser, PublicKeySource } from "../auth";
 
 export const TEST_KEY = Buffer.alloc(32, 5);
 
@@ -10,10 +12,43 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
     contentKey: TEST_KEY.toString("base64"),
     verifyToken: async (token): Promise<AuthUser | null> => {
       const match = /^token-([a-z]+)$/.exec(token);
-      return match === null ? null : { uid: `uid-${match[1]}`, email: `${match[1]}@quillora.vn`, name: null };
+      if (match === null) return null;
+      return { uid: `uid-${match[1]}`, email: `${match[1]}@quillora.vn`, name: null, authTime: 0, expiresAt: Infinity };
     },
     ...options,
   });
+}
+
+export interface TokenIssuer {
+  /** Stands in for Google's public keys. */
+  publicKeys: PublicKeySource;
+  /** A token signed as Firebase signs ID tokens: claims of `uid`, issued at `atMs`, good for an hour. */
+  sign(uid: string, atMs: number, claims?: Record<string, unknown>): string;
+}
+
+/** Signs ID tokens with a key pair of its own, so tests check signatures as the server does outside emulator mode. */
+export function tokenIssuer(projectId = "demo-quillora"): TokenIssuer {
+  const { privateKey, publicKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  return {
+    publicKeys: async () => new Map([["test-key", publicKey]]),
+    sign: (uid, atMs, claims = {}) => {
+      const at = Math.floor(atMs / 1000);
+      const body = part({
+        iss: `https://securetoken.google.com/${projectId}`,
+        aud: projectId,
+        sub: uid,
+        user_id: uid,
+        email: `${uid}@quillora.vn`,
+        auth_time: at,
+        iat: at,
+        exp: at + 3600,
+        ...claims,
+      });
+      const signed = `${part({ alg: "RS256", kid: "test-key", typ: "JWT" })}.${body}`;
+      return `${signed}.${sign("RSA-SHA256", Buffer.from(signed), privateKey).toString("base64url")}`;
+    },
+  };
 }
 
 /** Request options for the given user (none: signed out). */

@@ -1,12 +1,15 @@
 // The signed-in user's own lists (reading history, followed books), the chat permission and account deletion.
 import type { FastifyRequest } from "fastify";
+import { bearerToken } from "../auth";
 import { failure, ok } from "../envelope";
+import { forgetChatUser } from "../realtime/chat_room";
 import type { Route, RouteContext } from "../route";
 import type { ReadingStateRow } from "../store";
-import { accountFor } from "../users";
+import { accountFor, removeAccount } from "../users";
 import { bookJson } from "./catalogue_json";
 import { paginate, queryOf } from "./paging";
 import { readingStateJson } from "./reading_state";
+import { marksOf } from "./v2_notifications";
 import { userIdOf, v2State } from "./v2_state";
 
 const BOOK_TYPES = ["all", "novel", "comic", "audio", "shortNovel"];
@@ -65,18 +68,29 @@ export const v2UserRoutes: Route[] = [
     handler: (request, _reply, { store }) => ok({ canChat: !accountFor(store, request.user!).disabled }),
   },
   {
-    // The account's reading data, follows, notification marks and comments go; gift-code claims stay on record,
-    // so a new account of the same user cannot claim them again.
+    // The account and everything personal go: profile, balances and their log, avatar, reading data, follows,
+    // comments and likes, chat messages, and the sign-in account in the emulator; the token stops working. What
+    // stays are the marks of one-time rewards (claimed gifts, check-ins, the rate-app and referral rewards, gift
+    // codes), so signing in again with the same id claims none of them twice.
     method: "DELETE",
     url: "/api/v2/users/me",
     auth: "required",
-    handler: (request, _reply, { store }) => {
+    handler: async (request, _reply, { store }) => {
       const userId = userIdOf(request);
       const state = v2State(store);
+      removeAccount(store, userId, Math.floor(store.now() / 1000));
+      store.dropAvatar(userId);
+      const logs = store.currencyLogs.filter((row) => row.userId !== userId);
+      store.currencyLogs.splice(0, store.currencyLogs.length, ...logs);
       store.readingStates.delete(userId);
       state.follows.delete(userId);
-      state.notificationMarks.delete(userId);
+      const marks = marksOf(store, userId);
+      marks.read.clear();
+      marks.deleted.clear();
       state.comments = state.comments.filter((c) => c.userId !== userId);
+      for (const comment of state.comments) comment.likedBy.delete(userId);
+      await forgetChatUser(request.server.io, store, userId);
+      await request.server.auth.deleteAccount(bearerToken(request.headers.authorization) ?? "");
       return ok(null);
     },
   },

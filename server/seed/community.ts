@@ -16,3 +16,5 @@ export const NOTIFICATION_CHECK_IN_BONUS = 10;
 export const RATE_APP_REWARD_COINS = 20;
 /** Points per finished rewarded ad; the only currency credit a client may ask for. */
 export const AD_REWARD_POINTS = 5;
+/** Rewarded ads credited per user and UTC day, however far apart they are. */
+export const AD_CREDITS_PER_DAY = 20;

@@ -20,8 +20,9 @@ export interface ReaderSeed {
   olderPoints: number;
 }
 
-/** The moderators' account, an administrator with VIP. */
+/** The moderators' account, an administrator with VIP (the server's default administrator). Its name is theirs. */
 export const ADMIN_READER = "admin-quillora";
+export const MODERATOR_NAME = "Quillora";
 /** A VIP reader who is no administrator. */
 export const VIP_READER = "reader-lan-anh";
 /** A reader with neither mark. */
@@ -30,7 +31,7 @@ export const PLAIN_READER = "reader-minh-quan";
 export const READERS_WITH_MONTH_COINS = 25;
 
 const NAMES: [id: string, name: string][] = [
-  [ADMIN_READER, "Quillora"],
+  [ADMIN_READER, MODERATOR_NAME],
   [VIP_READER, "Lan Anh"],
   [PLAIN_READER, "Minh Quân"],
   ["reader-thu-ha", "Thu Hà"],
