@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every asset stays a file: the page's policy loads fonts and images from its own origin, never data: URLs.
+    assetsInlineLimit: 0,
   },
   server: { host: "127.0.0.1" },
 }));

@@ -1,4 +1,5 @@
-// Fixtures of the journeys: the app opened at a path, with its test handle (builds made with `--mode test`).
+// Fixtures of the journeys: the app opened at a path, with its test handle (builds made with `--mode test`). Every
+// journey fails when a page of its browser context breaks the Content-Security-Policy.
 import { test as base, expect, type JSHandle, type Page } from "@playwright/test";
 import type { NavigateOptions } from "../src/platform/navigation/types";
 import type { TestHandle } from "../src/test_handle";
@@ -56,7 +57,30 @@ export class AppDriver {
   }
 }
 
-export const test = base.extend<{ app: AppDriver }>({
+declare global {
+  interface Window {
+    __quilloraCspViolation?: (violation: string) => void;
+  }
+}
+
+export const test = base.extend<{ app: AppDriver; cspViolations: string[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding("__quilloraCspViolation", (_source, violation: string) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const where = event.sourceFile === "" ? "" : ` (${event.sourceFile}:${event.lineNumber})`;
+          window.__quilloraCspViolation?.(`${event.effectiveDirective}: ${event.blockedURI || "inline"}${where}`);
+        });
+      });
+      await use(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     await use(new AppDriver(page));
   },

@@ -96,7 +96,12 @@ export function HeroPhotoViewRouteWrapper({ tag, imageUrl, onClose }: HeroPhotoV
             panning={{ disabled: !zoomed }}
             onTransform={(_, state) => setZoomed(state.scale > 1.01)}
           >
-            <TransformComponent wrapperClass="hero-photo-view__zoom" contentClass="hero-photo-view__zoom-content">
+            {/* The library's own stylesheet would be an inline style element, which the page's policy refuses. */}
+            <TransformComponent
+              wrapperClass="hero-photo-view__zoom"
+              contentClass="hero-photo-view__zoom-content"
+              disableStyleInjection
+            >
               <img
                 className="hero-photo-view__image"
                 src={rewriteMediaHost(imageUrl)}

@@ -6,7 +6,9 @@ import { registry } from "../../platform/registry";
 import { IntroPage, introSlides } from "./intro_page";
 
 vi.mock("lottie-react", () => ({
-  LottieLight: ({ src }: { src: string }) => <div data-testid="animation" data-src={src} />,
+  useLottieLight: ({ src }: { src: string }) => ({
+    setDisplayRef: (node: Element | null) => node?.setAttribute("data-src", src),
+  }),
 }));
 
 let showIntro: ReturnType<typeof vi.fn>;
@@ -38,7 +40,8 @@ describe("IntroPage", () => {
     expect(screen.getAllByRole("heading", { hidden: true }).map((h) => h.textContent)).toEqual(
       introSlides.map((s) => s.title),
     );
-    expect(screen.getAllByTestId("animation").map((a) => a.getAttribute("data-src"))).toEqual([
+    const animations = document.querySelectorAll(".intro-page__animation");
+    expect([...animations].map((a) => a.getAttribute("data-src"))).toEqual([
       "/assets/lottie/lottie_welcome.json",
       "/assets/lottie/26918-book-page-turn-story-telling.json",
       "/assets/lottie/lottie_rocket.json",

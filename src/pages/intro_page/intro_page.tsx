@@ -1,4 +1,4 @@
-import { LottieLight } from "lottie-react";
+import { useLottieLight } from "lottie-react";
 import { useEffect, useRef, useState } from "react";
 import { assetPrefixes, assetUrl } from "../../constant/icons_path";
 import { UserActivityController } from "../../controllers/user_activity_controller";
@@ -39,6 +39,15 @@ export const introSlides: readonly IntroSlide[] = [
 export function finishIntro(): void {
   if (nav.stack.slice(0, -1).some((route) => route.path === "/")) nav.until((route) => route.path === "/");
   else void nav.off("/");
+}
+
+/**
+ * One of our animations on the light player (svg, no expressions, so no eval), drawn into an element of our own:
+ * the library's component would add an inline style element, which the page's policy refuses.
+ */
+function IntroAnimation({ src }: { src: string }) {
+  const lottie = useLottieLight({ src, autoplay: true, loop: true });
+  return <div className="intro-page__animation" ref={lottie.setDisplayRef} />;
 }
 
 function NextIcon() {
@@ -90,7 +99,7 @@ export function IntroPage() {
             aria-label={`${i + 1} / ${introSlides.length}`}
             aria-hidden={i === index ? undefined : true}
           >
-            <LottieLight className="intro-page__animation" src={assetUrl(slide.animation)} autoplay loop />
+            <IntroAnimation src={assetUrl(slide.animation)} />
             <h1 className="intro-page__title">{slide.title}</h1>
             <p className="intro-page__body">{slide.body}</p>
           </section>
