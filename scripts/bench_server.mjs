@@ -9,13 +9,13 @@ const CONNECTIONS = 50;
 const DURATION_S = 20;
 const WARM_UP_S = 3;
 /**
- * What hardening the server may cost against its figures before it (measured with this script on a quiet machine;
- * other work on the machine moves both figures by more than that).
+ * What hardening the server may cost against its figures before it (medians of runs taking turns with the hardened
+ * server on this machine; other work on the machine moves single runs by more than that).
  */
 const COST_BUDGET = 0.1;
 const ENDPOINTS = [
-  { path: "/api/book", before: { rps: 2130, p99: 46 } },
-  { path: "/api/v2/chapters/novel-gio-lanh-dau-deo-c1", before: { rps: 5774, p99: 19 } },
+  { path: "/api/book", before: { rps: 1550, p99: 62 } },
+  { path: "/api/v2/chapters/novel-gio-lanh-dau-deo-c1", before: { rps: 5700, p99: 20 } },
 ];
 
 const percent = (change) => `${change >= 0 ? "+" : ""}${(change * 100).toFixed(1)} %`;
