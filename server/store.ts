@@ -96,6 +96,7 @@ function render(source: MediaSource): MediaFile {
 export class Store {
   /** The server's clock, in milliseconds since the epoch; tests move it. */
   now: () => number = Date.now;
+  private lastReadStamp = 0;
   /** Account ids with administrator rights: a server setting, never something a client says. */
   adminIds: ReadonlySet<string> = new Set([ADMIN_READER]);
   readonly catalogue: Catalogue;
@@ -103,6 +104,12 @@ export class Store {
   readonly unlisted: UnlistedBooks = unlistedBooks();
   appConfig: AppConfigSeed;
   readonly notifications: NotificationSeed[] = structuredClone(sampleNotifications);
+
+  /** A reading time for "last read" orders: the server's clock, never equal to or before the previous one. */
+  readStamp(): string {
+    this.lastReadStamp = Math.max(this.now(), this.lastReadStamp + 1);
+    return new Date(this.lastReadStamp).toISOString();
+  }
   readonly banners: BannerSeed[] = structuredClone(sampleBanners);
   /** Per user id, per book id. */
   readonly readingStates = new Map<string, Map<string, ReadingStateRow>>();

@@ -109,7 +109,7 @@ export const readingStateRoutes: Route[] = [
       }
       if (current !== null) {
         read.add(current);
-        state.lastReadAt = new Date().toISOString();
+        state.lastReadAt = store.readStamp();
         state.showOnList = true;
       }
       state.readChapters = [...read].sort((a, b) => a - b);
