@@ -8,6 +8,7 @@ import { OfflineFileController } from "./controllers/offline_file_controller";
 import { UserActivityController } from "./controllers/user_activity_controller";
 import { popupController } from "./navigation/app_actions";
 import { NavController } from "./navigation/nav_controller";
+import { AudioPlayerController } from "./pages/audio_player/audio_player_controller";
 import { DetailsPageController } from "./pages/details_page/details_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
 import { AuthController } from "./pages/login_page/auth_controller";
@@ -29,6 +30,7 @@ import { LocalPushService, type PushData } from "./zelk_module/services/push_ser
 const controllerTypes: Record<string, ControllerType<unknown>> = {
   ApiProvider,
   ApiRealtimeProvider,
+  AudioPlayerController,
   AuthController,
   ControllerRemoteConfig,
   DeepLinkController,
@@ -53,6 +55,8 @@ export interface TestHandle {
   find(typeName: string, tag?: string): unknown;
   isRegistered(typeName: string, tag?: string): boolean;
   routes(): string[];
+  /** The route on top: its key (the tag of controllers a page registers for itself), name and arguments. */
+  topRoute(): { key: string; name: string; arguments: Readonly<Record<string, unknown>> | null } | null;
   overlay: typeof overlay;
   /** Signs in through the app's own sign-in helper, as the sign-in page does. */
   signInWithEmail(email: string, password: string): Promise<void>;
@@ -94,6 +98,10 @@ export function installTestHandle(result: StartupResult): TestHandle {
     find: (name, tag) => registry.find(typeNamed(name), tag),
     isRegistered: (name, tag) => registry.isRegistered(typeNamed(name), tag),
     routes: () => nav.stack.map((route) => route.name),
+    topRoute: () => {
+      const route = nav.current;
+      return route === undefined ? null : { key: route.key, name: route.name, arguments: route.arguments ?? null };
+    },
     overlay,
     signInWithEmail: async (email, password) => {
       await AuthenService.signInWithEmail(email, password);
