@@ -101,10 +101,11 @@ export class AudioPlayer implements MediaSessionHolder {
       ["canplay", () => this.becomeReady()],
       ["playing", () => this.hasItem() && this.setProcessing("ready")],
       ["waiting", () => this.hasItem() && this.setProcessing("buffering")],
-      ["timeupdate", () => this.positions.add(this.output.currentTime)],
+      ["timeupdate", () => this.positionMoved()],
       ["seeked", () => this.positionChanged()],
       ["ratechange", () => this.shareSessionPosition()],
       ["progress", () => this.emitBuffered()],
+      ["canplaythrough", () => this.emitBuffered()],
       ["ended", () => this.itemEnded()],
       ["error", () => this.itemFailed()],
       ["pause", () => this.pausedElsewhere()],
@@ -351,6 +352,11 @@ export class AudioPlayer implements MediaSessionHolder {
   private pausedElsewhere(): void {
     if (this.output.ended || !this.output.paused || !this.playing) return;
     this.setPlaying(false);
+  }
+
+  private positionMoved(): void {
+    this.positions.add(this.output.currentTime);
+    this.emitBuffered();
   }
 
   private positionChanged(): void {
