@@ -138,10 +138,14 @@ async function main() {
   });
   const authEmulatorUrl = `http://${HOST}:${authPort}`;
   if (!reuse) {
-    const code = await run(bin.node, [bin.vite, "build", "--mode", "test", "--outDir", OUT_DIR, "--emptyOutDir"], {
-      cwd: ROOT,
-      env: buildEnv({ contentKey, authEmulatorUrl }),
-    });
+    const code = await run(
+      bin.node,
+      [bin.vite, "build", "--mode", "test", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "warn"],
+      {
+        cwd: ROOT,
+        env: buildEnv({ contentKey, authEmulatorUrl }),
+      },
+    );
     if (code !== 0) {
       console.error("bench-audio: the build failed");
       return 1;
