@@ -10,7 +10,7 @@ import { ReadingStateModel } from "../../models/reading_state_model";
 import { SelectOption } from "../../models/select_option";
 import { AudioPlayer, BackgroundAudioSession, FakeAudioOutput, FakeMediaSession } from "../../platform/audio";
 import { AudioPlayerController, type AudioPlayerServices, buttonFor } from "./audio_player_controller";
-import { ButtonState } from "./audio_player_notifiers";
+import { ButtonState, buttonStateText } from "./audio_player_notifiers";
 
 const BOOK = "audio-b";
 const ids = (numbers: number[]) => numbers.map((n) => `${BOOK}-c${n}`);
@@ -212,6 +212,7 @@ describe("AudioPlayerController", () => {
     [true, "completed", null],
   ] as const)("playing %s and %s shows %s", (playing, processingState, button) => {
     expect(buttonFor({ playing, processingState })).toBe(button);
+    if (button !== null) expect(buttonStateText(button)).toBe(`ButtonState.${button}`);
   });
 
   it("at the end of the book's last chapter goes back to its start, paused", async () => {

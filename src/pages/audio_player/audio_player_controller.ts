@@ -21,12 +21,12 @@ import {
 import { debugLog } from "../../platform/debug_log";
 import { nav } from "../../platform/navigation";
 import { overlay, TOAST_DURATION_MS } from "../../platform/overlay";
-import { Controller } from "../../platform/registry";
+import { Controller, find, isRegistered } from "../../platform/registry";
 import { rewriteMediaUrl } from "../../utils/media_url";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, listenScreenName } from "../../zelk_module/services/analytics_controller";
-import { signedInUserController } from "../user_page/user_controller";
+import { UserController } from "../user_page/user_controller";
 import { ButtonState, PlayButtonNotifier, ProgressNotifier } from "./audio_player_notifiers";
 
 /** What the player reaches outside itself; tests hand in fakes. */
@@ -67,7 +67,9 @@ function defaultServices(routeKey: string): AudioPlayerServices {
     },
     showDialogLogin: () => Utils.showDialogLogin(),
     logScreenView: (name) => void AnalyticsController.instance.logScreenView(name),
-    reloadLastReading: () => void signedInUserController().getLastReadingState(),
+    reloadLastReading: () => {
+      if (isRegistered(UserController)) void find(UserController).getLastReadingState();
+    },
     createPlayer: () => new AudioPlayer(),
     leave: () => {
       if (nav.current?.key === routeKey) nav.back();
