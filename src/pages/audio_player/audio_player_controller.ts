@@ -22,7 +22,7 @@ import { debugLog } from "../../platform/debug_log";
 import { nav } from "../../platform/navigation";
 import { overlay, TOAST_DURATION_MS } from "../../platform/overlay";
 import { Controller, find, isRegistered } from "../../platform/registry";
-import { rewriteMediaUrl } from "../../utils/media_url";
+import { rewriteMediaHost, rewriteMediaUrl } from "../../utils/media_url";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, listenScreenName } from "../../zelk_module/services/analytics_controller";
@@ -345,7 +345,7 @@ export class AudioPlayerController extends Controller {
       id: chapter._id ?? "1",
       title: chapter.name ?? "",
       album: this.book?.name ?? "",
-      artUri: this.book?.coverUrl ?? "",
+      artUri: rewriteMediaHost(this.book?.coverUrl ?? ""),
       playable: true,
     };
     const url = chapter.getAudioUrl();
