@@ -3,6 +3,7 @@ import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useS
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ChapterModel } from "../../models/chapter_model";
 import { curves, ScrollController } from "../../platform/device";
+import { useOverScrollGesture } from "../reading_page/over_scroll_gesture";
 import { ReadingTapHandler } from "../reading_page/reading_tap_handler";
 import { ScrollToElementNotification } from "../reading_page/scroll_to_element_notification";
 import { SharingBannerUnderChapter } from "../reading_page/sharing_banner_under_chapter";
@@ -39,9 +40,6 @@ export function scrollItemsOf(chapters: readonly ChapterModel[]): ScrollItem[] {
 
 /** Room left above a paragraph brought to the top, so the top bar does not cover it. */
 const PARAGRAPH_TOP_ROOM = 72;
-
-/** The finger's pull is followed at half its distance, like a rubber band. */
-const PULL_RESISTANCE = 0.5;
 
 export interface ScrollTextStyle {
   color: string;
@@ -211,34 +209,12 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
     return () => scroller.removeEventListener("scroll", onScroll);
   }, [scroller, controller]);
 
-  // Browsers report no offset above the top: the pull is measured from the finger.
-  useEffect(() => {
-    if (scroller === null) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const onStart = (e: TouchEvent) => {
-      startY = scroller.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
-      distance = 0;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY === null) return;
-      const dy = (e.touches[0]?.clientY ?? startY) - startY;
-      if (scroller.scrollTop > 0 || dy <= 0) {
-        if (distance !== 0) {
-          distance = 0;
-          setPull(0);
-          controller.setLastOffset(0);
-        }
-        return;
-      }
-      distance = dy * PULL_RESISTANCE;
+  useOverScrollGesture(scroller, {
+    onPull: (distance) => {
       setPull(distance);
       controller.setLastOffset(-distance);
-    };
-    const onEnd = () => {
-      const pulled = distance;
-      startY = null;
-      distance = 0;
+    },
+    onRelease: (pulled) => {
       setPull(0);
       if (pulled > PULL_THRESHOLD_PX && controller.hasPrevChapter && !loadingPrev.current) {
         loadingPrev.current = true;
@@ -248,21 +224,11 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
           setLoadingPrev(false);
           controller.setLastOffset(0);
         });
-      } else {
+      } else if (scroller !== null) {
         controller.setLastOffset(scroller.scrollTop);
       }
-    };
-    scroller.addEventListener("touchstart", onStart, { passive: true });
-    scroller.addEventListener("touchmove", onMove, { passive: true });
-    scroller.addEventListener("touchend", onEnd, { passive: true });
-    scroller.addEventListener("touchcancel", onEnd, { passive: true });
-    return () => {
-      scroller.removeEventListener("touchstart", onStart);
-      scroller.removeEventListener("touchmove", onMove);
-      scroller.removeEventListener("touchend", onEnd);
-      scroller.removeEventListener("touchcancel", onEnd);
-    };
-  }, [scroller, controller]);
+    },
+  });
 
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
     setScroller(el instanceof HTMLElement ? el : null);
