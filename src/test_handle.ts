@@ -9,6 +9,8 @@ import { UserActivityController } from "./controllers/user_activity_controller";
 import { popupController } from "./navigation/app_actions";
 import { NavController } from "./navigation/nav_controller";
 import { AudioPlayerController } from "./pages/audio_player/audio_player_controller";
+import { ComicReadingController } from "./pages/comic_reading_page/comic_reading_controller";
+import { lazyImagePoolingProvider } from "./pages/comic_reading_page/lazy_image_pooling_provider";
 import { DetailsPageController } from "./pages/details_page/details_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
 import { AuthController } from "./pages/login_page/auth_controller";
@@ -32,6 +34,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   ApiRealtimeProvider,
   AudioPlayerController,
   AuthController,
+  ComicReadingController,
   ControllerRemoteConfig,
   DeepLinkController,
   DetailsPageController,
@@ -69,6 +72,8 @@ export interface TestHandle {
   offlineFiles(): OfflineFileController;
   /** The novel reader's page split and its literal reference, for the reader journeys and the bench. */
   readerLab(): Promise<ReaderLab>;
+  /** The comic reader's image pool: the page addresses it has allowed (empty while no comic reader is open). */
+  comicImagePool(): readonly string[];
 }
 
 declare global {
@@ -114,6 +119,7 @@ export function installTestHandle(result: StartupResult): TestHandle {
     localDb: () => LocalDbController.instance,
     offlineFiles: () => OfflineFileController.instance,
     readerLab: () => import("./pages/novel_reading_page/reader_lab").then((m) => m.readerLab),
+    comicImagePool: () => [...rootContainer.read(lazyImagePoolingProvider)],
   };
   window.__quillora = handle;
   return handle;

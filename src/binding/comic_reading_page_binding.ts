@@ -1,9 +1,12 @@
 import { ComicReadingController } from "../pages/comic_reading_page/comic_reading_controller";
-import type { Binding } from "../platform/navigation";
+import type { Binding, Route } from "../platform/navigation";
 import { lazyPut } from "../platform/registry";
 
+/** Registers the reader's controller lazily, for the chapter named by the route argument "id". */
 export class ComicReadingPageBinding implements Binding {
-  dependencies(): void {
-    lazyPut(ComicReadingController, () => new ComicReadingController());
+  dependencies(route: Route): void {
+    const id = route.arguments?.id;
+    const chapterId = typeof id === "string" ? id : "";
+    lazyPut(ComicReadingController, () => new ComicReadingController({ chapterId: () => chapterId }));
   }
 }

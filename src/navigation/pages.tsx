@@ -3,7 +3,6 @@ import { BookLeaderboardBinding } from "../binding/book_leaderboard_binding";
 import { CategoriesPageBinding } from "../binding/categories_page_binding";
 import { ChapterCommentPageBinding } from "../binding/chapter_comment_page_binding";
 import { ChatViewPageBinding } from "../binding/chat_view_page_binding";
-import { ComicReadingPageBinding } from "../binding/comic_reading_page_binding";
 import { CommentsBinding } from "../binding/comments_binding";
 import { DownloadPageBinding } from "../binding/download_page_binding";
 import { GlobalBinding } from "../binding/global_binding";
@@ -131,7 +130,11 @@ export function pages(): RouteEntry[] {
     { path: "/book-leaderboard", page: () => <BookLeaderboardPage />, binding: new BookLeaderboardBinding() },
     { path: "/categories", page: () => <CategoriesPage />, binding: new CategoriesPageBinding() },
     { path: "/library", page: () => <LibraryPage />, binding: new LibraryPageBinding() },
-    { path: "/comic-reading", page: () => <ComicReadingPage />, binding: new ComicReadingPageBinding() },
+    {
+      path: "/comic-reading",
+      page: () => <ComicReadingPage />,
+      loadBinding: () => import("../binding/comic_reading_page_binding").then((m) => new m.ComicReadingPageBinding()),
+    },
     { path: "/chapter-comment", page: () => <ChapterCommentWidget />, binding: new ChapterCommentPageBinding() },
     { path: "/audio-player", page: () => <AudioPlayer /> },
     { path: "/user-edit", page: () => <UserEditPage />, binding: new UserEditPageBinding() },

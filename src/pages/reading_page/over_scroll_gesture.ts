@@ -1,5 +1,5 @@
-// How far a finger drags a reader's list past its top. Browsers report no offset above the top, so the distance
-// is measured from the finger.
+// How far a finger drags a reader's list past its top, or past its end. Browsers report no offset beyond either
+// edge, so the distance is measured from the finger.
 import { useEffect, useRef } from "react";
 
 /** The finger's pull is followed at half its distance, like a rubber band. */
@@ -8,11 +8,21 @@ export const PULL_RESISTANCE = 0.5;
 export interface OverScrollHandlers {
   /** The finger is `distance` px past the top (after resistance); 0 when it went back. */
   onPull(distance: number): void;
-  /** The finger came up `distance` px past the top (0 when it was not past). */
+  /** The finger came up `distance` px past the top (0 when it was not past); called for every release. */
   onRelease(distance: number): void;
+  /** Given, drags past the end are followed too: the finger is `distance` px past the end; 0 when it went back. */
+  onPush?(distance: number): void;
 }
 
-/** Follows single-finger drags that start at the top of `scroller`. */
+/** Whether the list can scroll no further down (a list shorter than its box is at its end too). */
+function atEnd(scroller: HTMLElement): boolean {
+  return scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+}
+
+/**
+ * Follows single-finger drags that start at the top of `scroller`, and with push handlers those that reach its
+ * end: a drag that scrolls the list to its end goes on past it from where the finger was then.
+ */
 export function useOverScrollGesture(scroller: HTMLElement | null, handlers: OverScrollHandlers): void {
   const latest = useRef(handlers);
   latest.current = handlers;
@@ -20,11 +30,38 @@ export function useOverScrollGesture(scroller: HTMLElement | null, handlers: Ove
     if (scroller === null) return;
     let startY: number | null = null;
     let distance = 0;
+    let pushFromY: number | null = null;
+    let pushed = 0;
+    let fingers = 0;
     const onStart = (e: TouchEvent) => {
-      startY = scroller.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+      fingers = e.touches.length;
+      startY = scroller.scrollTop <= 0 && fingers === 1 ? (e.touches[0]?.clientY ?? null) : null;
       distance = 0;
+      pushFromY = null;
+      pushed = 0;
+    };
+    const followPush = (y: number) => {
+      const onPush = latest.current.onPush;
+      if (onPush === undefined || fingers !== 1) return;
+      if (pushFromY === null) {
+        if (atEnd(scroller)) pushFromY = y;
+        return;
+      }
+      const dy = pushFromY - y;
+      if (!atEnd(scroller) || dy <= 0) {
+        pushFromY = atEnd(scroller) ? y : null;
+        if (pushed !== 0) {
+          pushed = 0;
+          onPush(0);
+        }
+        return;
+      }
+      pushed = dy * PULL_RESISTANCE;
+      onPush(pushed);
     };
     const onMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (y !== undefined) followPush(y);
       if (startY === null) return;
       const dy = (e.touches[0]?.clientY ?? startY) - startY;
       if (scroller.scrollTop > 0 || dy <= 0) {
@@ -41,6 +78,9 @@ export function useOverScrollGesture(scroller: HTMLElement | null, handlers: Ove
       const pulled = distance;
       startY = null;
       distance = 0;
+      pushFromY = null;
+      pushed = 0;
+      fingers = 0;
       latest.current.onRelease(pulled);
     };
     scroller.addEventListener("touchstart", onStart, { passive: true });
