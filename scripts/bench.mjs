@@ -317,6 +317,7 @@ async function main() {
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_reader.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_server.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_audio.mjs")], { cwd: ROOT })) !== 0) failed = true;
+  if ((await run(bin.node, [join(ROOT, "scripts", "bench_comic.mjs")], { cwd: ROOT })) !== 0) failed = true;
   process.exit(failed ? 1 : 0);
 }
 
