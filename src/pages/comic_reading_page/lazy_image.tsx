@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useWatch } from "../../platform/state";
-import { ActivityIndicator } from "../reading_page/reader_icons";
+import { ActivityIndicator, RefreshIcon } from "../reading_page/reader_icons";
 import { lazyImagePoolingProvider } from "./lazy_image_pooling_provider";
 
 type OnScreen = () => void;
@@ -40,23 +40,6 @@ export interface LazyImageProps {
 }
 
 type LoadState = "loading" | "loaded" | "failed";
-
-function RefreshIcon() {
-  return (
-    <svg
-      width={32}
-      height={32}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" strokeLinecap="round" />
-      <path d="M20 4v7h-7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 /**
  * A page of the strip, fetched only once the pool allows its address. On screen it allows itself, the three pages
@@ -118,7 +101,7 @@ export function LazyImage({ url, width, height, placeholderBuilder, previousUrls
                 onPointerDown={(e) => e.stopPropagation()}
                 onClick={() => setAttempt((n) => n + 1)}
               >
-                <RefreshIcon />
+                <RefreshIcon size={32} />
               </button>
             </span>
           )}

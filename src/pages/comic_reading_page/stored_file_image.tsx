@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { OfflineFileController } from "../../controllers/offline_file_controller";
 import { debugLog } from "../../platform/debug_log";
-import { ActivityIndicator } from "../reading_page/reader_icons";
+import { ActivityIndicator, ErrorCircleIcon } from "../reading_page/reader_icons";
 
 export const STORED_IMAGE_FAILED =
   "Hình ảnh đang được tải xuống hoặc bị lỗi. Vui lòng đợi thêm ít phút hoặc tải lại chương.";
@@ -20,23 +20,6 @@ export interface StoredFileImageProps {
 }
 
 type LoadState = "loading" | "loaded" | "failed";
-
-function ErrorIcon() {
-  return (
-    <svg
-      width={32}
-      height={32}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.5h.01" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** A page of a downloaded chapter, read from the device; its address is let go when the image goes. */
 export function StoredFileImage({ offlinePath, width, height, open = openWithOfflineFiles }: StoredFileImageProps) {
@@ -91,7 +74,7 @@ export function StoredFileImage({ offlinePath, width, height, open = openWithOff
       )}
       {state === "failed" && (
         <div className="stored-image__failed">
-          <ErrorIcon />
+          <ErrorCircleIcon size={32} />
           <p>{STORED_IMAGE_FAILED}</p>
         </div>
       )}
