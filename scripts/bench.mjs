@@ -313,7 +313,7 @@ async function main() {
     await browser.close();
     await stopAll();
   }
-  // The novel reader's and the backend's figures come from their own scripts, each with a server of its own.
+  // The readers' and the backend's figures come from their own scripts, each with a server of its own.
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_reader.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_server.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_audio.mjs")], { cwd: ROOT })) !== 0) failed = true;
