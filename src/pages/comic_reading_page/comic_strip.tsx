@@ -19,6 +19,10 @@ import { StoredFileImage } from "./stored_file_image";
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 2.5;
 
+type ImageRow = Extract<StripRow, { index: number }>;
+
+const maxScrollOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
+
 const keyOf = (chapters: readonly { _id: string | null }[]) => chapters.map((c) => c._id ?? "").join("|");
 
 /** The strip's width, followed as the screen turns or resizes. */
@@ -190,7 +194,7 @@ export const ComicStrip = observer(function ComicStrip({ controller, textColor }
   const readyKey = useRef(chapterKey);
   if (readyKey.current !== chapterKey) {
     readyKey.current = chapterKey;
-    const present = new Set(chapterKey.split("|"));
+    const present = new Set(ids);
     for (const id of [...ready.current]) if (!present.has(id)) ready.current.delete(id);
   }
   const onRangeChanged = useCallback(
@@ -233,11 +237,12 @@ export const ComicStrip = observer(function ComicStrip({ controller, textColor }
         // The strip has not drawn the controller's window yet.
         if (current.key !== keyOf(controller.chapters)) return false;
         const images = current.rows.filter(
-          (row) => (row.kind === "page" || row.kind === "file") && row.content.chapterId === chapterId,
+          (row): row is ImageRow => (row.kind === "page" || row.kind === "file") && row.content.chapterId === chapterId,
         );
-        if (images.length === 0) return false;
-        const image = images.find((row) => row.kind !== "title" && row.kind !== "end" && row.index === index);
-        virtuoso.current?.scrollToIndex({ index: current.rows.indexOf(image ?? images.at(-1)!), align: "start" });
+        // An image the chapter no longer has: its last one.
+        const image = images.find((row) => row.index === index) ?? images.at(-1);
+        if (image === undefined) return false;
+        virtuoso.current?.scrollToIndex({ index: current.rows.indexOf(image), align: "start" });
         return true;
       },
       get offset() {
@@ -272,7 +277,7 @@ export const ComicStrip = observer(function ComicStrip({ controller, textColor }
   useEffect(() => {
     if (scroller === null) return;
     const nearEnd = () => {
-      const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+      const max = maxScrollOf(scroller);
       if (scroller.scrollTop >= max - TAP_SCROLL_STEP) void controller.loadNextChapter();
       return max;
     };
@@ -296,7 +301,7 @@ export const ComicStrip = observer(function ComicStrip({ controller, textColor }
     };
   }, [scroller, controller, reportPosition]);
 
-  const maxExtent = () => (scroller === null ? 0 : Math.max(0, scroller.scrollHeight - scroller.clientHeight));
+  const maxExtent = () => (scroller === null ? 0 : maxScrollOf(scroller));
   useOverScrollGesture(scroller, {
     onPull: (distance) => {
       setDrag(distance);
