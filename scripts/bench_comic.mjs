@@ -22,7 +22,9 @@ const median = (values) => {
 
 function line(label, value, unit, target, within, extra = "") {
   const shown = Number.isFinite(value) ? value.toFixed(unit === "ms" || unit === "MB" ? 1 : 0) : "n/a";
-  console.log(`${label}: ${shown} ${unit} (target ${target}) ${within ? "(within target)" : "(over target)"}${extra}`);
+  console.log(
+    `${label}: ${shown}${unit === "" ? "" : ` ${unit}`} (target ${target}) ${within ? "(within target)" : "(over target)"}${extra}`,
+  );
 }
 
 async function startApp(page, baseUrl) {
