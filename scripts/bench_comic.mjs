@@ -171,7 +171,7 @@ async function bench(baseUrl) {
 async function main() {
   stopOnSignals();
   console.log("\nComic reader (headless Chromium, 390 × 844, no CPU throttling):");
-  await withBenchStack("bench-comic", { server: 8491, auth: 9499, hub: 8495, logging: 8497 }, bench);
+  await withBenchStack("bench-comic", { server: 8591, auth: 9599, hub: 8595, logging: 8597 }, bench);
   return 0;
 }
 
