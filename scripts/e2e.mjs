@@ -2,7 +2,7 @@
 // Prints "e2e: N passed, N failed" and writes the same counts to .run/e2e-summary.json for scripts/test.mjs.
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { freePort, run, stopAll, stopOnSignals } from "./lib/process.mjs";
+import { randomFreePorts, run, stopAll, stopOnSignals } from "./lib/process.mjs";
 import {
   bin,
   buildEnv,
@@ -33,10 +33,7 @@ async function e2e(playwrightArgs) {
   const logDir = runDir("e2e");
   const contentKey = generateContentKey();
   // Ports apart from those of `npm start` (8080, 9099 and the emulator's 4400/4500), so both can run at once.
-  const serverPort = await freePort(8091, { count: 4 });
-  const hubPort = await freePort(8095, { count: 2 });
-  const loggingPort = await freePort(8097, { count: 3 });
-  const authPort = await freePort(9199);
+  const [serverPort, hubPort, loggingPort, authPort] = await randomFreePorts(4);
   const firebaseConfig = writeEmulatorConfig(logDir, { authPort, hubPort, loggingPort });
   const authEmulatorUrl = `http://${HOST}:${authPort}`;
 

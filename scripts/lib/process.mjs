@@ -142,6 +142,20 @@ export function isPortFree(port, host = "127.0.0.1") {
   });
 }
 
+/**
+ * Free ports picked at random in [20000, 40000): runs that start side by side (several checkouts, a bench beside
+ * the journeys) rarely pick the same one between choosing a port and binding it.
+ */
+export async function randomFreePorts(count, { host = "127.0.0.1" } = {}) {
+  const ports = [];
+  for (let tries = 0; ports.length < count; tries++) {
+    if (tries > 200) throw new Error("no free port found");
+    const port = 20000 + Math.floor(Math.random() * 20000);
+    if (!ports.includes(port) && (await isPortFree(port, host))) ports.push(port);
+  }
+  return ports;
+}
+
 /** The first free port from `preferred` on, trying `count` ports. */
 export async function freePort(preferred, { host = "127.0.0.1", count = 20, taken = [] } = {}) {
   for (let port = preferred; port < preferred + count; port++) {
