@@ -62,6 +62,8 @@ export const env = {
     .filter((entry) => entry !== ""),
   /** The product's web site, shown by the game page when the configuration names no game. */
   productWebsiteUrl: setting(vars.VITE_PRODUCT_WEBSITE_URL, "https://quillora.invalid/"),
+  /** The product's privacy policy and terms (EULA), linked from the sign-in and sign-up screens. */
+  privacyPolicyUrl: setting(vars.VITE_PRIVACY_POLICY_URL, "https://quillora.invalid/chinh-sach-bao-mat"),
   /** Pages of this video site are never opened by the game page. */
   blockedVideoPrefix: setting(vars.VITE_BLOCKED_VIDEO_PREFIX, "https://www.youtube.com/"),
   /** Only builds made with `--mode test` expose a handle on `window` for end-to-end journeys; no setting adds it. */

@@ -9,19 +9,23 @@ import { UserActivityController } from "./controllers/user_activity_controller";
 import { popupController } from "./navigation/app_actions";
 import { NavController } from "./navigation/nav_controller";
 import { AudioPlayerController } from "./pages/audio_player/audio_player_controller";
+import { AuthController } from "./pages/auth_page/auth_page_controller";
 import { ComicReadingController } from "./pages/comic_reading_page/comic_reading_controller";
 import { lazyImagePoolingProvider } from "./pages/comic_reading_page/lazy_image_pooling_provider";
 import { DetailsPageController } from "./pages/details_page/details_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
-import { AuthController } from "./pages/login_page/auth_controller";
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
 import { NovelReadingPageController } from "./pages/novel_reading_page/novel_reading_page_controller";
 import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
+import { SettingPageController } from "./pages/setting_page/setting_page_controller";
+import { UserEditPageController } from "./pages/user_edit_page/user_edit_page_controller";
 import { UserController } from "./pages/user_page/user_controller";
+import { notificationSettingsCalls } from "./platform/device";
 import { type NavigateOptions, nav } from "./platform/navigation";
 import { overlay } from "./platform/overlay";
 import { type ControllerType, registry } from "./platform/registry";
 import { rootContainer } from "./platform/state";
+import { type UserActivityRepo, userActivityRepoProvider } from "./providers/user_activity_repo";
 import type { StartupResult } from "./startup";
 import { ApiProvider, ApiRealtimeProvider } from "./zelk_module/api_provider/api_provider";
 import { AuthenService } from "./zelk_module/authen/authen_service";
@@ -44,8 +48,10 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   NavController,
   NotificationPageController,
   NovelReadingPageController,
+  SettingPageController,
   UserActivityController,
   UserController,
+  UserEditPageController,
 };
 
 export interface TestHandle {
@@ -70,6 +76,10 @@ export interface TestHandle {
   /** The on-device database and the offline files, for journeys that check what a download stored. */
   localDb(): LocalDbController;
   offlineFiles(): OfflineFileController;
+  /** The device's user-activity record as the screens hold it (block list, flags). */
+  userActivityRepo(): UserActivityRepo;
+  /** How often the app asked for its page in the system settings (a browser has none). */
+  notificationSettingsCalls(): number;
   /** The novel reader's page split and its literal reference, for the reader journeys and the bench. */
   readerLab(): Promise<ReaderLab>;
   /** The comic reader's image pool: the page addresses it has allowed (empty while no comic reader is open). */
@@ -118,6 +128,8 @@ export function installTestHandle(result: StartupResult): TestHandle {
     },
     localDb: () => LocalDbController.instance,
     offlineFiles: () => OfflineFileController.instance,
+    userActivityRepo: () => rootContainer.read(userActivityRepoProvider.notifier),
+    notificationSettingsCalls,
     readerLab: () => import("./pages/novel_reading_page/reader_lab").then((m) => m.readerLab),
     comicImagePool: () => [...rootContainer.read(lazyImagePoolingProvider)],
   };

@@ -1,7 +1,7 @@
 import { DownloadBooksController } from "../controllers/download_books_controller";
 import { NavController } from "../navigation/nav_controller";
+import { AuthController } from "../pages/auth_page/auth_page_controller";
 import { HomePageController } from "../pages/home_page/home_page_controller";
-import { AuthController } from "../pages/login_page/auth_controller";
 import { NotificationPageController } from "../pages/notification_page/notification_page_controller";
 import { put } from "../platform/registry";
 import { ApiRealtimeProvider } from "../zelk_module/api_provider/api_provider";

@@ -15,6 +15,8 @@ export const IconsPath = Object.freeze({
   facebookIcon: `${svg}icon_fb.svg`,
   googleIcon: `${svg}icon_google.svg`,
   teammateIcon: `${svg}teammate.svg`,
+  /** An outlined bell, light grey. */
+  bellIcon: `${svg}bell.svg`,
   point: `${images}point.png`,
   iconCoin: `${images}icon_coin_user.png`,
   femaleIcon: `${images}princess.png`,

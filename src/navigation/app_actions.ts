@@ -6,7 +6,7 @@ import { nav } from "../platform/navigation";
 import { showFlipChangeSuggest } from "../stf_widget/flip_change_suggest";
 import { showDialogLogin, showDialogReceiveCurrency } from "../stl_widget/dialogs";
 import { showFirstOpenPopup, showPopupInApp } from "../stl_widget/popup_in_app";
-import { noInAppReview } from "../zelk_module/services/in_app_review";
+import { type InAppReview, noInAppReview } from "../zelk_module/services/in_app_review";
 import type { PushRedirects } from "../zelk_module/services/onesignal_notification_controller";
 import { launchUrl } from "../zelk_module/services/url_launcher";
 import { goToChapter, gotoDetails } from "./go_to";
@@ -23,11 +23,14 @@ export const userActivityDialogs: UserActivityDialogs = {
   showFlipChangeSuggest,
 };
 
+/** The store's review prompt; the Android shell's plugin takes the stand-in's place. */
+export const inAppReview: InAppReview = noInAppReview;
+
 export const popupActions: PopupActions = {
   push: (name) => nav.toNamed(name),
   gotoDetails,
   launchUrl,
-  review: noInAppReview,
+  review: inAppReview,
   showWebGamePopup: showPopupInApp,
   showFirstOpenPopup,
 };

@@ -5,6 +5,8 @@ import { LibraryPageBinding } from "../binding/library_page_binding";
 import { DownloadBooksController } from "../controllers/download_books_controller";
 import { GlobalController } from "../controllers/global_controller";
 import { UserActivityController } from "../controllers/user_activity_controller";
+import { ActivityModel } from "../models/activity_model";
+import { AuthController } from "../pages/auth_page/auth_page_controller";
 import { NovelLeaderboardController } from "../pages/book_leaderboard_page/novel_leaderboard_controller";
 import { CategoriesPageController } from "../pages/categories_page/categories_page_controller";
 import { ChapterCommentController } from "../pages/chapter_comment_page/chapter_comment_controller";
@@ -14,7 +16,6 @@ import { CommentsPageController } from "../pages/comments_page/comments_page_con
 import { DetailsPageController } from "../pages/details_page/details_page_controller";
 import { DownloadPageController } from "../pages/download_page/download_page_controller";
 import { HomePageController } from "../pages/home_page/home_page_controller";
-import { AuthController } from "../pages/login_page/auth_controller";
 import { NotificationPageController } from "../pages/notification_page/notification_page_controller";
 import { NovelReadingPageController } from "../pages/novel_reading_page/novel_reading_page_controller";
 import { OfflineChaptersPageController } from "../pages/offline_chapters_page/offline_chapters_page_controller";
@@ -89,6 +90,11 @@ const GLOBAL_TYPES: ControllerType<object>[] = [
   ApiRealtimeProvider,
 ];
 
+/** Most stand-ins are empty; the reading settings read the device preferences as soon as they start. */
+function standIn(type: ControllerType<object>): object {
+  return type === UserActivityController ? { activity: ActivityModel.none() } : {};
+}
+
 let navigator: Navigator;
 
 const entryCount = () => (registry as unknown as { entries: Map<string, unknown> }).entries.size;
@@ -97,7 +103,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   navigator = new Navigator({ transitionMs: 0 });
   navigator.setRoutes(pages());
-  for (const type of GLOBAL_TYPES) registry.put({} as object, { as: type, permanent: true });
+  for (const type of GLOBAL_TYPES) registry.put(standIn(type), { as: type, permanent: true });
   void navigator.start("/");
 });
 

@@ -30,7 +30,7 @@ const DetailsPage = lazyPage(() => import("../pages/details_page/details_page").
 const NovelReadingPage = lazyPage(() =>
   import("../pages/novel_reading_page/novel_reading_page").then((m) => m.NovelReadingPage),
 );
-const LoginPage = lazyPage(() => import("../pages/login_page/login_page").then((m) => m.LoginPage));
+const LoginPage = lazyPage(() => import("../pages/auth_page/login_page").then((m) => m.LoginPage));
 const RegisterPage = lazyPage(() => import("../pages/register_page/register_page").then((m) => m.RegisterPage));
 const CommentsPage = lazyPage(() => import("../pages/comments_page/comments_page").then((m) => m.CommentsPage));
 const NotificationPage = lazyPage(() =>

@@ -93,10 +93,15 @@ export class UserActivityRepo extends StateNotifier<AsyncValue<IsarUserActivityM
 
   /** Stores the size here and hands it to the device preferences as well. */
   updateReadingFontSize(size: number): Promise<void> {
-    const done = this.change("updateReadingFontSize", (r) => r.copyWith({ fontSize: size }));
+    const done = this.storeReadingFontSize(size);
     const settings = this.readingSettings();
     if (settings !== null) settings.saveReadingSetting(settings.getCurrentReadingTheme().theme, size);
     return done;
+  }
+
+  /** Stores the size here only, for a caller that has put it into the device preferences itself. */
+  storeReadingFontSize(size: number): Promise<void> {
+    return this.change("storeReadingFontSize", (r) => (r.fontSize === size ? null : r.copyWith({ fontSize: size })));
   }
 
   updateReaderSwipeType(type: ReaderSwipeType): Promise<void> {

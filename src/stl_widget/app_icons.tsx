@@ -8,7 +8,8 @@ export interface AppIconProps {
   style?: CSSProperties;
 }
 
-function Svg({ size, color, className, style, children }: AppIconProps & { children: ReactNode }) {
+/** The 24-unit frame every drawn icon sits in. */
+export function Svg({ size, color, className, style, children }: AppIconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -77,6 +78,21 @@ export function ChevronDownIcon(props: AppIconProps) {
   return (
     <Svg {...props}>
       <path d="m7 10 5 5 5-5" fill="currentColor" />
+    </Svg>
+  );
+}
+
+export function ChevronRightIcon(props: AppIconProps) {
+  return (
+    <Svg {...props}>
+      <path
+        d="m9 6 6 6-6 6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

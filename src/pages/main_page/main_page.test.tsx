@@ -66,7 +66,7 @@ describe("MainPage", () => {
     ["Truyện tranh", 1, "AllBooksPage · comic"],
     ["Truyện audio", 2, "AllBooksPage · audio"],
     ["Tủ sách", 3, "BookmarkPage"],
-    ["Tài khoản", 4, "UserPage"],
+    ["Tài khoản", 4, "Vui lòng đăng nhập để sử dụng hết tiện ích của Quillora."],
   ])("tapping %s shows its page alone", async (label, index, title) => {
     render(<NavigatorHost navigator={navigator} />);
     fireEvent.click(screen.getByRole("button", { name: label }));

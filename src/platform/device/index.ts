@@ -18,5 +18,11 @@ export {
   setConnectivity,
 } from "./connectivity";
 export { type LinkOpener, openExternalUrl, setLinkOpener } from "./external_link";
+export {
+  type NotificationSettingsOpener,
+  notificationSettingsCalls,
+  openAppNotificationSettings,
+  setNotificationSettingsOpener,
+} from "./notification_settings";
 export { type Curve, cubicBezier, curves, ScrollController } from "./scroll_controller";
 export { type ShareContent, type ShareOutcome, type ShareTargets, setShareTargets, shareContent } from "./share";

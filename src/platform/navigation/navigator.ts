@@ -111,6 +111,11 @@ export class Navigator {
     return this.offAll<T>(name, rest);
   }
 
+  /** Whether a name (with its query, if any) matches a route of the table. */
+  knows(name: string): boolean {
+    return findRoute(this.entries, name) !== null;
+  }
+
   /** Pushes a route; resolves with the value given to `back` when it is popped, undefined when removed otherwise. */
   toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
     const full = withQuery(name, options.parameters);

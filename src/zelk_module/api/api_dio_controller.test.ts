@@ -227,12 +227,14 @@ describe("account and rewards", () => {
     expect(await Api.requestRegister({ ...form, repassword: "khac" })).toBeNull();
   });
 
-  it("uploads an avatar as the part images, named after its path", async () => {
+  it("uploads an avatar as the part images, named after its path, and says whether it was taken", async () => {
     const png = (await app.inject({ method: "GET", url: "/media/avatars/tran-minh-khoi.png" })).rawPayload;
-    await Api.updateAvatar(new Blob([new Uint8Array(png)], { type: "image/png" }), "/data/user/0/cache/crop/me.png");
+    const image = new Blob([new Uint8Array(png)], { type: "image/png" });
+    expect(await Api.updateAvatar(image, "/data/user/0/cache/crop/me.png")).toBe(true);
     const body = String(sent.at(-1)?.payload);
     expect(body).toContain('name="images"; filename="me.png"');
     expect((await Api.getUserInformation())?.avatarUrl).toMatch(/\/media\/avatars\/uploads\//);
+    expect(await Api.updateAvatar(new Blob(["not a picture"]), "me.png")).toBe(false);
   });
 });
 
@@ -405,15 +407,7 @@ describe("every other operation", () => {
       { isEnableNotification: true },
       undefined,
     ],
-    [
-      "updateUserName",
-      () => Api.updateUserName("Lan"),
-      "patch",
-      "/api/user/me",
-      none,
-      { displayName: "Lan" },
-      undefined,
-    ],
+    ["updateUserName", () => Api.updateUserName("Lan"), "patch", "/api/user/me", none, { displayName: "Lan" }, false],
   ];
 
   it.each(

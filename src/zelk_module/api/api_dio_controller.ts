@@ -445,16 +445,21 @@ export class ApiDioController extends ApiDioPipeline {
     debugLog("CHECK IN:", reply?.data ?? null);
   }
 
-  static async updateUserName(displayName: string): Promise<void> {
-    await ApiDioController.pathMethods(() => undefined, ApiDioController.client, "/api/user/me", {
+  /** True when the server took the new name. */
+  static async updateUserName(displayName: string): Promise<boolean> {
+    const result = await ApiDioController.pathMethods(() => true, ApiDioController.client, "/api/user/me", {
       body: { displayName },
     });
+    return result ?? false;
   }
 
-  /** Uploads an avatar as the multipart part "images", named after the last piece of its path. */
-  static async updateAvatar(image: Blob, path: string): Promise<void> {
+  /** Uploads an avatar as the multipart part "images", named after the last piece of its path; true when taken. */
+  static async updateAvatar(image: Blob, path: string): Promise<boolean> {
     const form = new FormData();
     form.append("images", image, path.slice(path.lastIndexOf("/") + 1));
-    await ApiDioController.pathMethods(() => undefined, ApiDioController.client, "/api/user/me/avatar", { body: form });
+    const result = await ApiDioController.pathMethods(() => true, ApiDioController.client, "/api/user/me/avatar", {
+      body: form,
+    });
+    return result ?? false;
   }
 }
