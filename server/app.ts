@@ -5,7 +5,7 @@ import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import { Server as SocketServer } from "socket.io";
-import { type AuthService, authService, type PublicKeySource, type TokenVerifier } from "./auth";
+import { type AuthService, authService, type PublicKeySource, type SignUp, type TokenVerifier } from "./auth";
 import { parseContentKey } from "./content_key";
 import { failure } from "./envelope";
 import { registerRoutes, routes } from "./routes";
@@ -27,6 +27,8 @@ export interface ServerOptions {
   publicKeys?: PublicKeySource;
   /** Replaces the whole token check, for tests. */
   verifyToken?: TokenVerifier;
+  /** Replaces the sign-up at the sign-in service, for tests. */
+  signUp?: SignUp;
   /** Account ids with administrator rights; the moderators' account when absent. */
   adminIds?: readonly string[];
   /**
@@ -80,11 +82,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (options.chatHistorySize !== undefined) store.chatHistorySize = options.chatHistorySize;
   if (options.adminIds !== undefined) store.adminIds = new Set(options.adminIds);
   const authEmulatorUrl = options.authEmulatorUrl ?? "";
-  const auth: AuthService =
+  const projectId = options.firebaseProjectId ?? "demo-quillora";
+  const service: AuthService =
     options.verifyToken === undefined
       ? authService({
           emulatorUrl: authEmulatorUrl,
-          projectId: options.firebaseProjectId ?? "demo-quillora",
+          projectId,
           publicKeys: options.publicKeys,
           now: () => store.now(),
         })
@@ -92,10 +95,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
           description: "tokens checked by the test's verifier",
           verify: options.verifyToken,
           deleteAccount: async () => {},
+          signUp: async () => "unavailable",
         };
+  const auth: AuthService = options.signUp === undefined ? service : { ...service, signUp: options.signUp };
   const verify = auth.verify;
 
-  const page = pageHeaders({ publicOrigin, authEmulatorUrl, webGameOrigins: options.webGameOrigins ?? [] });
+  const page = pageHeaders({
+    publicOrigin,
+    authEmulatorUrl,
+    // Firebase's default sign-in domain of the project, which the app's build settings name as well.
+    authDomainOrigin: `https://${projectId}.firebaseapp.com`,
+    webGameOrigins: options.webGameOrigins ?? [],
+  });
   const allowedOrigins = [publicOrigin, ANDROID_SHELL_ORIGIN];
 
   const app = Fastify({

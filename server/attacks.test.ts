@@ -12,7 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { createServer } from "./app";
 import { chatMessages, EVENT_BURST, HISTORY_LIMIT } from "./realtime/chat_room";
 import { chatClients, next } from "./realtime/test_chat";
-import { TEST_KEY, type TokenIssuer, tokenIssuer } from "./routes/test_server";
+import { memorySignUp, TEST_KEY, type TokenIssuer, tokenIssuer } from "./routes/test_server";
 import { AD_CREDITS_PER_DAY, AD_REWARD_POINTS } from "./seed/community";
 import { DOWNLOAD_SAMPLE_BOOK, MOVED_CHAPTER } from "./seed/download_samples";
 import { ADMIN_READER } from "./seed/readers";
@@ -42,6 +42,7 @@ beforeEach(async () => {
     staticDir,
     publicKeys: issuer.publicKeys,
     publicOrigin: ORIGIN,
+    signUp: memorySignUp(),
   });
   offset = START - Date.now();
   app.store.now = () => Date.now() + offset;
@@ -315,10 +316,10 @@ const attacks: Attack[] = [
             .map(([name, ...sources]) => [name!, sources]),
         );
         expect(policy.get("default-src"), path).toEqual(["'self'"]);
-        expect(policy.get("script-src")).toEqual(["'self'"]);
+        expect(policy.get("script-src")).toEqual(["'self'", "https://apis.google.com"]);
         expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
         expect(policy.get("object-src")).toEqual(["'none'"]);
-        expect(policy.get("frame-src")).toEqual(["'none'"]);
+        expect(policy.get("frame-src")).toEqual(["https://demo-quillora.firebaseapp.com"]);
         expect(policy.get("img-src")).toEqual(expect.arrayContaining(["'self'", "blob:", "https:"]));
         expect(policy.get("connect-src")).toEqual(expect.arrayContaining(["'self'", "ws://127.0.0.1:8080"]));
         expect([...policy.values()].flat().filter((s) => /unsafe|data:/.test(s))).toEqual([]);

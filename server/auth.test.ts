@@ -6,6 +6,7 @@ import {
   authenticate,
   authService,
   bearerToken,
+  emulatorSignUp,
   emulatorVerifier,
   firebaseVerifier,
   googlePublicKeys,
@@ -164,6 +165,37 @@ describe("authService", () => {
     const [url, init] = fetch.mock.calls[0]!;
     expect(url).toBe(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`);
     expect(JSON.parse(String(init?.body))).toEqual({ idToken: "t" });
+  });
+});
+
+describe("emulatorSignUp", () => {
+  const account = { email: "lan@quillora.vn", password: "mat-khau-9", displayName: "Lan" };
+  const reply = (status: number, body: object) => new Response(JSON.stringify(body), { status });
+
+  it("signs up with the display name, then asks for the verification mail with the new account's token", async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>(async (url) =>
+      String(url).includes("signUp") ? reply(200, { idToken: "new-token", localId: "u9" }) : reply(200, {}),
+    );
+    expect(await emulatorSignUp({ emulatorUrl: EMULATOR, projectId: PROJECT, fetch })(account)).toBe("created");
+    const [[signUpUrl, signUpInit], [mailUrl, mailInit]] = fetch.mock.calls as [
+      [string, RequestInit],
+      [string, RequestInit],
+    ];
+    expect(signUpUrl).toBe(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`);
+    expect(JSON.parse(String(signUpInit.body))).toEqual({ ...account, returnSecureToken: true });
+    expect(mailUrl).toBe(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key`);
+    expect(JSON.parse(String(mailInit.body))).toEqual({ requestType: "VERIFY_EMAIL", idToken: "new-token" });
+  });
+
+  it.each([
+    ["an address in use", async () => reply(400, { error: { message: "EMAIL_EXISTS" } }), "exists"],
+    ["a weak password", async () => reply(400, { error: { message: "WEAK_PASSWORD : too short" } }), "refused"],
+    ["an unreadable refusal", async () => new Response("<html>", { status: 500 }), "failed"],
+    ["no emulator", async () => Promise.reject(new TypeError("fetch failed")), "failed"],
+  ])("answers %s with %s", async (_case, answer, outcome) => {
+    const fetch = vi.fn<typeof globalThis.fetch>(answer);
+    expect(await emulatorSignUp({ emulatorUrl: EMULATOR, projectId: PROJECT, fetch })(account)).toBe(outcome);
+    expect(fetch).toHaveBeenCalledOnce();
   });
 });
 

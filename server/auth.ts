@@ -17,6 +17,18 @@ export interface AuthUser {
 
 export type TokenVerifier = (token: string) => Promise<AuthUser | null>;
 
+/** A sign-up form's account at the sign-in service; the password goes there once and is kept nowhere else. */
+export interface NewAccount {
+  email: string;
+  password: string;
+  displayName: string;
+}
+
+/** "exists": the address belongs to an account already; "unavailable": this server cannot make accounts. */
+export type SignUpOutcome = "created" | "exists" | "refused" | "unavailable" | "failed";
+
+export type SignUp = (account: NewAccount) => Promise<SignUpOutcome>;
+
 /** How this server checks tokens, and what the sign-in service lets it do. */
 export interface AuthService {
   /** For the start-up line. */
@@ -24,6 +36,8 @@ export interface AuthService {
   verify: TokenVerifier;
   /** Removes the user's sign-in account where this server may (the emulator); never fails. */
   deleteAccount(token: string): Promise<void>;
+  /** Makes an e-mail account and has its verification mail sent, where this server may (the emulator). */
+  signUp: SignUp;
 }
 
 /** Public keys by key id; Google's are fetched and kept for as long as their reply allows. */
@@ -145,17 +159,55 @@ interface LookupReply {
   users?: { localId?: unknown; email?: unknown; displayName?: unknown }[];
 }
 
-function emulatorEndpoint(options: AuthOptions, action: "lookup" | "delete"): string {
+type EmulatorAction = "lookup" | "delete" | "signUp" | "sendOobCode";
+
+function emulatorEndpoint(options: AuthOptions, action: EmulatorAction): string {
   return `${options.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=demo-api-key`;
 }
 
-async function emulatorCall(options: AuthOptions, action: "lookup" | "delete", token: string): Promise<Response> {
+function emulatorPost(options: AuthOptions, action: EmulatorAction, body: object): Promise<Response> {
   return (options.fetch ?? fetch)(emulatorEndpoint(options, action), {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ idToken: token }),
+    body: JSON.stringify(body),
     signal: AbortSignal.timeout(options.timeoutMs ?? 5000),
   });
+}
+
+async function emulatorCall(options: AuthOptions, action: "lookup" | "delete", token: string): Promise<Response> {
+  return emulatorPost(options, action, { idToken: token });
+}
+
+/** The error code of a sign-in service reply ("EMAIL_EXISTS", "WEAK_PASSWORD : …"), or "". */
+async function errorCodeOf(response: Response): Promise<string> {
+  try {
+    const reply = (await response.json()) as { error?: { message?: unknown } };
+    return typeof reply.error?.message === "string" ? reply.error.message : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Signs the account up at the emulator (the username as display name), then asks it for the verification mail with
+ * the new account's token. Nothing of the form is logged.
+ */
+export function emulatorSignUp(options: AuthOptions): SignUp {
+  return async ({ email, password, displayName }) => {
+    try {
+      const created = await emulatorPost(options, "signUp", { email, password, displayName, returnSecureToken: true });
+      if (!created.ok) {
+        const code = await errorCodeOf(created);
+        return code === "EMAIL_EXISTS" ? "exists" : code === "" ? "failed" : "refused";
+      }
+      const { idToken } = (await created.json()) as { idToken?: unknown };
+      if (typeof idToken !== "string") return "failed";
+      const mail = await emulatorPost(options, "sendOobCode", { requestType: "VERIFY_EMAIL", idToken });
+      return mail.ok ? "created" : "failed";
+    } catch {
+      return "failed";
+    }
+  };
 }
 
 /** Emulator tokens are unsigned: their claims are checked here and the account is looked up in the emulator. */
@@ -201,6 +253,8 @@ export function authService(options: AuthOptions): AuthService {
       description: `Firebase ID tokens of ${options.projectId}, signatures checked with Google's public keys`,
       verify: firebaseVerifier(options),
       deleteAccount: async () => {},
+      // Accounts of Firebase itself are made by its own sign-up; this server holds no right to make them.
+      signUp: async () => "unavailable",
     };
   }
   if (!isLoopbackUrl(emulatorUrl)) throw new Error(`the Auth emulator must run on this machine, not at ${emulatorUrl}`);
@@ -211,6 +265,7 @@ export function authService(options: AuthOptions): AuthService {
     deleteAccount: async (token) => {
       await emulatorCall(local, "delete", token).catch(() => undefined);
     },
+    signUp: emulatorSignUp(local),
   };
 }
 

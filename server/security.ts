@@ -15,28 +15,41 @@ const FIREBASE_ORIGINS = [
 ];
 /** Firebase Authentication itself, when no emulator stands in for it. */
 const FIREBASE_AUTH_ORIGINS = ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com"];
+/** Google's script loader, which Firebase's Google and Facebook popup sign-in loads to talk to its helper frame. */
+const GOOGLE_API_LOADER = "https://apis.google.com";
 
 export interface PageSettings {
   /** The address the app is served at, such as http://127.0.0.1:8080. */
   publicOrigin: string;
   /** The Auth emulator's address in emulator mode, else empty. */
   authEmulatorUrl: string;
+  /** The sign-in service's own pages (its popup's helper frame) outside emulator mode: https://<auth domain>. */
+  authDomainOrigin: string;
   /** Origins of the web games the app may frame. */
   webGameOrigins: readonly string[];
 }
 
-/** The page's policy: its own code only (no inline script, no eval), and no page of another origin may frame it. */
-export function contentSecurityPolicy({ publicOrigin, authEmulatorUrl, webGameOrigins }: PageSettings): string {
+/**
+ * The page's policy: its own code and Google's script loader of the sign-in popup only (no inline script, no eval),
+ * frames only of the sign-in helper and the web games, and no page of another origin may frame it.
+ */
+export function contentSecurityPolicy({
+  publicOrigin,
+  authEmulatorUrl,
+  authDomainOrigin,
+  webGameOrigins,
+}: PageSettings): string {
   const socketOrigin = publicOrigin.replace(/^http/, "ws");
-  const auth = authEmulatorUrl === "" ? FIREBASE_AUTH_ORIGINS : [new URL(authEmulatorUrl).origin];
+  const emulatorOrigin = authEmulatorUrl === "" ? null : new URL(authEmulatorUrl).origin;
+  const auth = emulatorOrigin === null ? FIREBASE_AUTH_ORIGINS : [emulatorOrigin];
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", GOOGLE_API_LOADER],
     "style-src": ["'self'"],
     "img-src": ["'self'", publicOrigin, "blob:", "https:"],
     "media-src": ["'self'", publicOrigin, "blob:", "https:"],
     "connect-src": ["'self'", publicOrigin, socketOrigin, ...auth, ...FIREBASE_ORIGINS],
-    "frame-src": webGameOrigins.length === 0 ? ["'none'"] : [...webGameOrigins],
+    "frame-src": [emulatorOrigin ?? authDomainOrigin, ...webGameOrigins],
     "frame-ancestors": ["'none'"],
     "object-src": ["'none'"],
     "base-uri": ["'none'"],

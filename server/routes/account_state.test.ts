@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SignUp } from "../auth";
 import { as, testServer } from "./test_server";
 
 let app: FastifyInstance;
@@ -51,6 +52,39 @@ describe("sign-in", () => {
     const res = await call(null, "POST", "/api/auth/register", form);
     expect(res.status).toBe(status);
     expect(JSON.stringify(res.body)).not.toContain("secret");
+  });
+
+  it("passes a good form on once, the username as display name, and logs no password", async () => {
+    const lines: string[] = [];
+    const signUp = vi.fn<SignUp>(async ({ email }) => (email === "vy@quillora.vn" ? "exists" : "created"));
+    const logged = await testServer({
+      signUp,
+      logger: { level: "trace", stream: { write: (line: string) => void lines.push(line) } },
+    });
+    const form = { username: "  Lan Anh ", email: "lan@quillora.vn", password: "mat-khau-9", repassword: "mat-khau-9" };
+    const post = (body: object) =>
+      logged.inject(as(null, { method: "POST", url: "/api/auth/register", payload: body }));
+    const accepted = await post(form);
+    expect([accepted.statusCode, accepted.json().data]).toEqual([200, { username: "Lan Anh", email: form.email }]);
+    expect(signUp.mock.calls).toEqual([[{ email: form.email, password: "mat-khau-9", displayName: "Lan Anh" }]]);
+    const taken = await post({ ...form, email: "vy@quillora.vn" });
+    expect([taken.statusCode, taken.json().message]).toEqual([409, "Email đã được sử dụng"]);
+    expect((await post({ ...form, repassword: "khac-han" })).statusCode).toBe(400);
+    expect(signUp).toHaveBeenCalledTimes(2);
+    await logged.close();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join("")).not.toContain("mat-khau-9");
+  });
+
+  it.each([
+    ["unavailable", 503],
+    ["failed", 502],
+  ] as const)("tells a sign-up the service could not take (%s) with %d", async (outcome, status) => {
+    const server = await testServer({ signUp: async () => outcome });
+    const form = { username: "lan", email: "lan@quillora.vn", password: "secret1", repassword: "secret1" };
+    const res = await server.inject(as(null, { method: "POST", url: "/api/auth/register", payload: form }));
+    expect(res.statusCode).toBe(status);
+    await server.close();
   });
 });
 

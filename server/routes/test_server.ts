@@ -3,13 +3,24 @@
 import { generateKeyPairSync, sign } from "node:crypto";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { createServer, type ServerOptions } from "../app";
-import type { AuthUser, PublicKeySource } from "../auth";
+import type { AuthUser, PublicKeySource, SignUp } from "../auth";
 
 export const TEST_KEY = Buffer.alloc(32, 5);
+
+/** A sign-in service's sign-up in memory: each address once. */
+export function memorySignUp(): SignUp {
+  const taken = new Set<string>();
+  return async ({ email }) => {
+    if (taken.has(email)) return "exists";
+    taken.add(email);
+    return "created";
+  };
+}
 
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return createServer({
     contentKey: TEST_KEY.toString("base64"),
+    signUp: memorySignUp(),
     verifyToken: async (token): Promise<AuthUser | null> => {
       const match = /^token-([a-z]+)$/.exec(token);
       if (match === null) return null;

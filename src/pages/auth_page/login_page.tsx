@@ -101,9 +101,9 @@ export const LoginPage = observer(function LoginPage() {
           }}
         />
         <p className="auth-page__sign-up">
-          Bạn chưa có tài khoản?
+          Bạn chưa có tài khoản?{" "}
           <button type="button" className="auth-link" onClick={() => setSigningUp(true)}>
-            {" Đăng ký ngay"}
+            Đăng ký ngay
           </button>
         </p>
         <p className="auth-page__terms">

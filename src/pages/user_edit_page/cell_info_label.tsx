@@ -20,7 +20,7 @@ export function CellInfoLabel({ title, value, onTap }: CellInfoLabelProps) {
   );
   if (onTap === undefined) return <div className="cell-info-label">{content}</div>;
   return (
-    <InkWell className="cell-info-label" radius={8} onTap={onTap}>
+    <InkWell className="cell-info-label" onTap={onTap}>
       {content}
     </InkWell>
   );

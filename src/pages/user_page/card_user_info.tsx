@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { assetUrl, IconsPath } from "../../constant/icons_path";
 import type { UserInformation } from "../../models/user_information";
 import { nav } from "../../platform/navigation";
@@ -15,7 +16,7 @@ import { InkWell } from "../../stl_widget/ink_well";
 import { thousandFormat } from "../../utils/formats";
 
 /** One balance: the amount, and under it its icon and label. */
-export function CurrencySlot({ amount, icon, label }: { amount: number; icon: React.ReactNode; label: string }) {
+export function CurrencySlot({ amount, icon, label }: { amount: number; icon: ReactNode; label: string }) {
   return (
     <div className="currency-slot">
       <span className="currency-slot__amount">{thousandFormat(amount)}</span>
@@ -61,6 +62,7 @@ export const CardUserInfo = observer(function CardUserInfo({ user }: { user: Use
             </span>
             <ChevronRightIcon size={20} className="card-user-info__chevron" />
           </InkWell>
+          <span className="card-user-info__divider" aria-hidden="true" />
           <InkWell className="card-user-info__balances" radius={12} onTap={() => void nav.toNamed("/wallet")}>
             <CurrencySlot amount={user.coin ?? 0} icon={<IconCoin size={20} />} label="Xu" />
             <CurrencySlot amount={user.point ?? 0} icon={<IconPoint size={20} />} label="Điểm" />

@@ -8,6 +8,7 @@ import { Controller, find, isRegistered, put } from "../../platform/registry";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { ApiProvider } from "../../zelk_module/api_provider/api_provider";
 import { isSignedIn, sessionAccount } from "../../zelk_module/authen/session";
+import { firebaseCode } from "../../zelk_module/authen/sign_in_errors";
 import { firebaseAuth } from "../../zelk_module/services/firebase_app";
 import type { InAppReview } from "../../zelk_module/services/in_app_review";
 import { UserPref } from "../../zelk_module/utils/user_pref";
@@ -23,6 +24,9 @@ export interface UserControllerOptions {
 }
 
 export const DELETE_FAILED = "Xóa tài khoản thất bại";
+
+/** What the identity platform says of a user whose sign-in account has already gone. */
+const SIGN_IN_GONE = new Set(["auth/user-not-found", "auth/user-token-expired"]);
 
 /**
  * The signed-in user's own record and last reading progress, for the whole app. A load keeps its reply only while
@@ -134,7 +138,12 @@ export class UserController extends Controller {
         overlay.toast(DELETE_FAILED, { kind: "error" });
         return;
       }
-      if (user !== null) await this.deleteFirebaseUser(user);
+      if (user !== null) {
+        // A backend that removes the sign-in account itself leaves nothing to delete here.
+        await this.deleteFirebaseUser(user).catch((error: unknown) => {
+          if (!SIGN_IN_GONE.has(firebaseCode(error) ?? "")) throw error;
+        });
+      }
       overlay.hideLoading();
     } catch (error) {
       debugLog("DELETE ACCOUNT: ", error instanceof Error ? error.name : "failed");
