@@ -4,6 +4,7 @@
 // - Downloads: a 40-image comic chapter and a 5 MiB audio file fetched and stored by the app's download manager in
 //   Chromium, against the bare transfer of the same files from the same local backend; storing may add 20 %.
 // - Sample backend: requests per second and p99 latency of two read endpoints (scripts/bench_server.mjs).
+// - The avatar crop export (scripts/bench_account.mjs), against 300 ms.
 // `--no-build` reuses dist/ and dist-test/ when they are there.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -318,6 +319,7 @@ async function main() {
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_server.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_audio.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_comic.mjs")], { cwd: ROOT })) !== 0) failed = true;
+  if ((await run(bin.node, [join(ROOT, "scripts", "bench_account.mjs")], { cwd: ROOT })) !== 0) failed = true;
   process.exit(failed ? 1 : 0);
 }
 

@@ -95,7 +95,8 @@ export class AuthController extends Controller {
 
   /** The screen's "redirect" argument: only a route of the route table counts; anything else is none. */
   setRedirect(value: unknown): void {
-    this.redirect = typeof value === "string" && value !== LOGIN_ROUTE && nav.knows(value) ? value : null;
+    const known = typeof value === "string" && value !== "" && value !== LOGIN_ROUTE && nav.knows(value);
+    this.redirect = known ? value : null;
   }
 
   /** The screen opened or closed: its fields start empty and the password is not kept. */
