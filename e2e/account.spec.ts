@@ -145,6 +145,14 @@ test("sign-up: the form's rules, the account and its verification mail in the em
   await expect(toast(page)).toHaveText("Đăng ký thất bại");
   await expect(form.getByLabel("Email*")).toHaveValue(email);
   await expect(form.getByLabel("Tên đăng nhập*")).toHaveValue("Người Khác");
+  await form.getByRole("button", { name: "Quay lại" }).click();
+
+  // Registering signed nobody in: the new account signs in from the prompt's screen and lands on the tab.
+  expect(await routes(app)).toEqual(["/", "/login"]);
+  await signInOnForm(app, email, "mat-khau-6");
+  await expect(snackbar(page)).toContainText("Đăng nhập thành công");
+  await expect.poll(() => routes(app)).toEqual(["/"]);
+  await expect(accountTab(page).getByText("Độc Giả Mới")).toBeVisible();
 });
 
 test("sign-in by e-mail from the account tab: empty and wrong passwords, then back on the tab with the card", async ({
@@ -211,20 +219,31 @@ async function addProviderAccount(popup: Page, email: string, name: string, veri
   await popup.locator("#sign-in").click();
 }
 
-test("Google through the emulator's popup: signed in, the backend told with the ID token", async ({ app, page }) => {
-  await app.open("/");
-  await app.toNamed("/login");
-  const verify = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/auth/verify");
-  const popup = await openProviderPopup(app, page, "Google");
-  const email = newEmail("google");
-  await addProviderAccount(popup, email, "Người Dùng Google");
-  expect((await verify).headers().authorization).toMatch(/^Bearer \S+\.\S+\.\S*$/);
-  await expect(snackbar(page)).toContainText("Đăng nhập thành công");
-  await expect.poll(() => routes(app)).toEqual(["/"]);
-  await expect
-    .poll(() => app.withHandle((h) => (h.find("UserController") as UserController).user.email, null))
-    .toBe(email);
-});
+/** The e-mail claim of an "Authorization: Bearer <ID token>" header. */
+function emailOfBearer(authorization: string | undefined): string | null {
+  const payload = /^Bearer [^.\s]+\.([^.\s]+)\.\S*$/.exec(authorization ?? "")?.[1];
+  return payload === undefined ? null : (JSON.parse(Buffer.from(payload, "base64url").toString("utf8")).email ?? null);
+}
+
+for (const provider of ["Google", "Facebook"] as const) {
+  test(`${provider} through the emulator's popup: signed in, the backend told with the ID token`, async ({
+    app,
+    page,
+  }) => {
+    await app.open("/");
+    await app.toNamed("/login");
+    const verify = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/auth/verify");
+    const popup = await openProviderPopup(app, page, provider);
+    const email = newEmail(provider.toLowerCase());
+    await addProviderAccount(popup, email, `Người Dùng ${provider}`, provider === "Google");
+    expect(emailOfBearer((await verify).headers().authorization)).toBe(email);
+    await expect(snackbar(page)).toContainText("Đăng nhập thành công");
+    await expect.poll(() => routes(app)).toEqual(["/"]);
+    await expect
+      .poll(() => app.withHandle((h) => (h.find("UserController") as UserController).user.email, null))
+      .toBe(email);
+  });
+}
 
 test("closing the Google popup ends the overlay and leaves the sign-in screen as it was", async ({ app, page }) => {
   test.setTimeout(45_000);

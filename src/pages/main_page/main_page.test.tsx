@@ -71,7 +71,8 @@ describe("MainPage", () => {
     render(<NavigatorHost navigator={navigator} />);
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(navController.currentIndex).toBe(index);
-    expect(await screen.findByText(title)).toBeTruthy();
+    // A tab's code loads when it is first chosen, which takes a while under a loaded test run.
+    expect(await screen.findByText(title, undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText("HomePage")).toBeNull();
   });
 

@@ -119,7 +119,8 @@ describe("AuthenticationHelper with the shell's Facebook SDK", () => {
     const callback = vi.fn(async () => {});
     await new AuthenticationHelper({ auth: () => auth, facebook }).signInWithFacebook(callback, vi.fn());
     expect(steps).toEqual(["logOut", "logIn public_profile,email"]);
-    const credential = (signInWithCredential.mock.calls[0]?.[1] as OAuthCredential).toJSON() as { nonce: string };
+    const [[, passed]] = signInWithCredential.mock.calls as [[Auth, OAuthCredential]];
+    const credential = passed.toJSON() as { nonce: string };
     expect(credential.nonce).toHaveLength(32);
     expect(await sha256ofString(credential.nonce)).toBe(hashed);
     expect(callback.mock.calls).toEqual([[result]]);
