@@ -6,7 +6,7 @@ const TABS = [
   ["Truyện tranh", "AllBooksPage · comic"],
   ["Truyện audio", "AllBooksPage · audio"],
   ["Tủ sách", "BookmarkPage"],
-  ["Tài khoản", "UserPage"],
+  ["Tài khoản", "Vui lòng đăng nhập để sử dụng hết tiện ích của Quillora."],
 ] as const;
 
 const UPDATE_TEXT = "Đã có phiên bản mới, vui lòng cập nhật để có trải nghiệm tốt nhất bạn nhé";
