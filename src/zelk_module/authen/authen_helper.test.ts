@@ -2,9 +2,9 @@ import { FirebaseError } from "firebase/app";
 import type { Auth, AuthProvider, OAuthCredential, UserCredential } from "firebase/auth";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overlay } from "../../platform/overlay";
+import type { FacebookLoginClient } from "../services/social_sign_in_sdks";
 import {
   AuthenticationHelper,
-  type FacebookLoginClient,
   facebookCredential,
   generateNonce,
   NONCE_CHARSET,

@@ -1,7 +1,7 @@
-// Google and Facebook sign-in. The Android shell hands in the providers' native SDKs, whose tokens become identity
-// platform credentials here; a browser has none and runs Firebase's popup flow instead, in which the provider's
-// account page and the credential exchange happen inside the identity platform's popup. The popup's resolver comes
-// only with this module, which the sign-in screen loads.
+// Google and Facebook sign-in. With the Android shell's SDKs (services/social_sign_in_sdks), their tokens become
+// identity-platform credentials here; a browser has none and runs Firebase's popup flow instead, in which the
+// provider's account page and the credential exchange happen inside the identity platform's popup. The popup's
+// resolver comes only with this module, which the sign-in screen loads.
 import { FirebaseError } from "firebase/app";
 import {
   type Auth,
@@ -19,6 +19,12 @@ import {
 import { debugLog } from "../../platform/debug_log";
 import { overlay } from "../../platform/overlay";
 import { firebaseAuth } from "../services/firebase_app";
+import {
+  type FacebookAccessToken,
+  type FacebookLoginClient,
+  type GoogleSignInClient,
+  socialSignInSdks,
+} from "../services/social_sign_in_sdks";
 import { errorCodeOf, isAbandonedPopup, NO_ACCOUNT_CHOSEN } from "./sign_in_errors";
 
 /** The 64 characters a nonce is drawn from: digits, capitals without W, small letters, "-", "." and "_". */
@@ -40,30 +46,12 @@ export type PopupSignIn = (auth: Auth, provider: AuthProvider) => Promise<UserCr
 
 const browserPopup: PopupSignIn = (auth, provider) => signInWithPopup(auth, provider, browserPopupRedirectResolver);
 
-/** The Google Sign-In SDK of the shell: the chosen account's tokens, or null when no account was chosen. */
-export interface GoogleSignInClient {
-  signIn(): Promise<{ idToken: string | null; accessToken: string | null } | null>;
-}
-
-/** A Facebook login's token: "limited" is an OpenID token bound to the login's nonce, "classic" an access token. */
-export interface FacebookAccessToken {
-  kind: "limited" | "classic";
-  token: string;
-}
-
-/** The Facebook Login SDK of the shell. */
-export interface FacebookLoginClient {
-  logOut(): Promise<void>;
-  /** The token of a finished login, or null when it was cancelled or failed. */
-  logIn(permissions: readonly string[], nonce: string): Promise<FacebookAccessToken | null>;
-}
-
 export const FACEBOOK_PERMISSIONS = ["public_profile", "email"] as const;
 
 export interface AuthenticationHelperOptions {
   auth?: () => Auth;
   popup?: PopupSignIn;
-  /** Native SDKs; without them (a browser) the popup flow signs in. */
+  /** The shell's SDKs; without them (a browser) the popup flow signs in. */
   google?: GoogleSignInClient | null;
   facebook?: FacebookLoginClient | null;
 }
@@ -93,8 +81,8 @@ export class AuthenticationHelper {
   constructor(options: AuthenticationHelperOptions = {}) {
     this.auth = options.auth ?? firebaseAuth;
     this.popup = options.popup ?? browserPopup;
-    this.google = options.google ?? null;
-    this.facebook = options.facebook ?? null;
+    this.google = options.google === undefined ? socialSignInSdks.google : options.google;
+    this.facebook = options.facebook === undefined ? socialSignInSdks.facebook : options.facebook;
   }
 
   readonly generateNonce = generateNonce;
