@@ -12,7 +12,6 @@ import { OfflineChaptersPageBinding } from "../binding/offline_chapters_page_bin
 import { RefPageBinding } from "../binding/ref_page_binding";
 import { SettingBlinding } from "../binding/setting_blinding";
 import { TicketDetailPageBinding } from "../binding/ticket_detail_page_binding";
-import { UserEditPageBinding } from "../binding/user_edit_page_binding";
 import { UserLeaderboardBinding } from "../binding/user_leaderboard_binding";
 import { WalletPageBinding } from "../binding/wallet_page_binding";
 import { UserActivityController } from "../controllers/user_activity_controller";
@@ -137,7 +136,12 @@ export function pages(): RouteEntry[] {
     },
     { path: "/chapter-comment", page: () => <ChapterCommentWidget />, binding: new ChapterCommentPageBinding() },
     { path: "/audio-player", page: () => <AudioPlayer /> },
-    { path: "/user-edit", page: () => <UserEditPage />, binding: new UserEditPageBinding() },
+    {
+      path: "/user-edit",
+      page: () => <UserEditPage />,
+      // The profile's controller brings the gallery and the crop export: they come with the page's code.
+      loadBinding: () => import("../binding/user_edit_page_binding").then((m) => new m.UserEditPageBinding()),
+    },
     { path: "/wallet", page: () => <WalletPage />, binding: new WalletPageBinding() },
     { path: "/ticket-detail", page: () => <TicketDetailPage />, binding: new TicketDetailPageBinding() },
     { path: "/ref", page: () => <ReferralPage />, binding: new RefPageBinding() },
