@@ -55,10 +55,15 @@ describe("chapters for reading", () => {
   });
 
   it.each([
-    ["an unknown chapter", "nope"],
-    ["a refused segment", ".."],
-  ])("gives null for %s", async (_case, id) => {
-    expect(await Api.getChapterDetails(id)).toBeNull();
+    ["an unknown chapter", "nope", null, "refused"],
+    ["a refused segment", "..", null, "refused"],
+    ["a server fault", "c1", () => ({ status: 502 }), "unreachable"],
+    ["no reply", "c1", noReply, "unreachable"],
+  ] as const)("gives null for %s, and tells why", async (_case, id, reply, why) => {
+    if (reply !== null) Api.client.defaults.adapter = mockAdapter(reply).adapter;
+    const failures: string[] = [];
+    expect(await Api.getChapterDetails(id, (failure) => failures.push(failure))).toBeNull();
+    expect(failures).toEqual([why]);
   });
 
   it("gives null when the key does not match the server's", async () => {

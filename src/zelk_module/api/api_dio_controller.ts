@@ -25,7 +25,7 @@ import { UserRankingModel } from "../../models/user_ranking_model";
 import { debugLog } from "../../platform/debug_log";
 import { sessionToken } from "../authen/session";
 import { decipherChapter } from "../security/decipher";
-import { ApiDioPipeline, type Query } from "./api_dio_pipeline";
+import { ApiDioPipeline, type Query, type RequestFailure } from "./api_dio_pipeline";
 import { apiPath } from "./api_path";
 
 /** A caller's paging callback: told whether a further page exists, only when the reply's meta says so. */
@@ -110,12 +110,16 @@ export class ApiDioController extends ApiDioPipeline {
     );
   }
 
-  /** One chapter for reading, its text, pages and audio deciphered; null when anything fails, never a partial one. */
-  static getChapterDetails(chapterId: string): Promise<ChapterModel | null> {
+  /**
+   * One chapter for reading, its text, pages and audio deciphered; null when anything fails, never a partial one.
+   * `onFailure` is told whether the server could not be reached or gave no such chapter.
+   */
+  static getChapterDetails(chapterId: string, onFailure?: (why: RequestFailure) => void): Promise<ChapterModel | null> {
     return ApiDioController.getData(
       async (data) => ChapterModel.fromJson(await decipherChapter(data)),
       ApiDioController.client,
       apiPath`/api/v2/chapters/${chapterId}`,
+      { onFailure },
     );
   }
 

@@ -16,12 +16,14 @@ import {
   PLATFORM_HEADERS,
   type Query,
   RefusedPathError,
+  type RequestFailure,
   reportIfStale,
+  requestFailureOf,
   sendRequest,
   withoutTrailingSlash,
 } from "./http_core";
 
-export type { DecodeCallback, Query } from "./http_core";
+export type { DecodeCallback, Query, RequestFailure } from "./http_core";
 
 /** Where `fetchApiUrl` reads the activated remote values. */
 export interface RemoteDomainSource {
@@ -58,24 +60,35 @@ export class ApiDioPipeline {
 
   /**
    * GET. The callback receives the reply's "data", or the whole reply when "data" is missing or null; the meta
-   * callback runs only when the reply's meta has a hasNextPage. Any failure gives null.
+   * callback runs only when the reply's meta has a hasNextPage. Any failure gives null, and `onFailure` is told why.
    */
   static async getData<T>(
     callback: DecodeCallback<T>,
     client: AxiosInstance,
     path: ApiPath,
-    options: { query?: Query; metaCallback?: (meta: MetaModel) => void } = {},
+    options: {
+      query?: Query;
+      metaCallback?: (meta: MetaModel) => void;
+      onFailure?: (why: RequestFailure) => void;
+    } = {},
   ): Promise<T | null> {
-    if (path === null) return ApiDioPipeline.failed("GET", path, new RefusedPathError());
+    if (path === null) {
+      options.onFailure?.("refused");
+      return ApiDioPipeline.failed("GET", path, new RefusedPathError());
+    }
     try {
       const body = acceptedEnvelope(await ApiDioPipeline.send(client, "GET", path, { query: options.query }));
-      if (body === null) return null;
+      if (body === null) {
+        options.onFailure?.("refused");
+        return null;
+      }
       if (body.meta !== undefined && body.meta !== null) {
         const meta = MetaModel.fromJson(body.meta);
         if (meta.hasNextPage !== null && meta.hasNextPage !== undefined) options.metaCallback?.(meta);
       }
       return await callback(body.data ?? body);
     } catch (error) {
+      options.onFailure?.(requestFailureOf(error));
       return ApiDioPipeline.failed("GET", path, error);
     }
   }

@@ -73,6 +73,18 @@ export function acceptedEnvelope(reply: AxiosResponse): JsonObject | null {
   return reply.data;
 }
 
+/**
+ * Why a request gave nothing: "unreachable" when the server was not reached, timed out, was aborted or failed
+ * itself (asking again may help); "refused" when it answered without what was asked for.
+ */
+export type RequestFailure = "unreachable" | "refused";
+
+export function requestFailureOf(error: unknown): RequestFailure {
+  if (!isAxiosError(error)) return "refused";
+  const status = error.response?.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429 ? "unreachable" : "refused";
+}
+
 /** One debug line's worth: the status, or a decode error's key path; other messages may quote payload text. */
 export function describeFailure(error: unknown): string {
   if (isAxiosError(error)) return error.response ? `HTTP ${error.response.status}` : (error.code ?? "no reply");
