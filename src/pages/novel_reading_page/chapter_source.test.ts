@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ChapterModel } from "../../models/chapter_model";
 import { IsarChapterModel } from "../../models/isar_model/isar_chapter_model";
 import { IsarFileModel } from "../../models/isar_model/isar_file_model";
+import type { RequestFailure } from "../../zelk_module/api/api_dio_pipeline";
 import { ChapterSource } from "./chapter_source";
 
 const remote = new ChapterModel({ _id: "c2", number: 2, bookId: "b1", name: "Chương 2", content: "Chữ từ máy chủ" });
@@ -22,7 +23,11 @@ function sourceWith(stored: { text: string | null; files?: boolean } | undefined
       return stored.text;
     }),
     isOnline: async () => online,
-    fetch: vi.fn(async (id: string) => (id === "c2" ? remote : null)),
+    fetch: vi.fn(async (id: string, onFailure: (why: RequestFailure) => void) => {
+      if (id === "c2") return remote;
+      onFailure(id === "c-lost" ? "unreachable" : "refused");
+      return null;
+    }),
   };
   return { source: new ChapterSource(deps), deps };
 }
@@ -42,6 +47,16 @@ describe("ChapterSource.get", () => {
     const { source, deps } = sourceWith(stored, online);
     expect((await source.get("c2"))?.content ?? null).toBe(content);
     expect(deps.fetch).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+
+  it.each([
+    ["no id", "", undefined, true, "missing"],
+    ["an unreadable stored chapter while offline", "c2", { text: null }, false, "unreachable"],
+    ["a chapter the backend has not", "c9", undefined, true, "missing"],
+    ["a chapter the backend could not be asked for", "c-lost", undefined, true, "unreachable"],
+  ] as const)("tells why nothing came: %s", async (_, id, stored, online, failure) => {
+    const { source } = sourceWith(stored, online);
+    expect(await source.load(id)).toEqual({ chapter: null, failure });
   });
 
   it("keeps the stored record's fields with the text read from the device", async () => {

@@ -3,14 +3,20 @@ import type { LocalDbController } from "../../controllers/local_db_controller";
 import type { ChapterModel } from "../../models/chapter_model";
 import type { IsarChapterModel } from "../../models/isar_model/isar_chapter_model";
 import { debugLog } from "../../platform/debug_log";
+import type { RequestFailure } from "../../zelk_module/api/api_dio_pipeline";
+
+/** Why a chapter could not be had: there is no such chapter, or nothing could reach it (asking again may help). */
+export type ChapterFailure = "missing" | "unreachable";
+
+export type ChapterLoad = { chapter: ChapterModel } | { chapter: null; failure: ChapterFailure };
 
 export interface ChapterSourceDeps {
   db: Pick<LocalDbController, "getIsarChapter">;
   /** Reads a stored chapter file as UTF-8 text, by the path the stored record carries. */
   readText(storedPath: string): Promise<string>;
   isOnline(): Promise<boolean>;
-  /** The chapter from the backend, deciphered; null when it cannot be had. */
-  fetch(chapterId: string): Promise<ChapterModel | null>;
+  /** The chapter from the backend, deciphered; null when it cannot be had, `onFailure` told why. */
+  fetch(chapterId: string, onFailure: (why: RequestFailure) => void): Promise<ChapterModel | null>;
 }
 
 export class ChapterSource {
@@ -18,14 +24,24 @@ export class ChapterSource {
 
   /** The chapter from the device when it is stored and readable, otherwise from the backend, or nothing. */
   async get(chapterId: string): Promise<ChapterModel | null> {
+    return (await this.load(chapterId)).chapter;
+  }
+
+  /** As `get`, telling why nothing came. */
+  async load(chapterId: string): Promise<ChapterLoad> {
+    if (chapterId === "") return { chapter: null, failure: "missing" };
     const record = await this.stored(chapterId);
     if (record !== null) {
       const content = await this.readOfflineContent(record);
-      if (content !== null) return record.toChapter().copyWith({ content });
+      if (content !== null) return { chapter: record.toChapter().copyWith({ content }) };
       // A stored chapter whose file is gone is read from the backend while there is a connection.
-      if (!(await this.deps.isOnline())) return null;
+      if (!(await this.deps.isOnline())) return { chapter: null, failure: "unreachable" };
     }
-    return this.deps.fetch(chapterId);
+    let failure: ChapterFailure = "missing";
+    const chapter = await this.deps.fetch(chapterId, (why) => {
+      failure = why === "unreachable" ? "unreachable" : "missing";
+    });
+    return chapter === null ? { chapter: null, failure } : { chapter };
   }
 
   /** The stored record of a chapter; null when there is none or the database cannot be read. */
