@@ -2,7 +2,7 @@
 import { BookType } from "../constant/enums";
 import type { ChapterModel } from "../models/chapter_model";
 import type { NovelResponseModel } from "../models/novel_response_model";
-import { nav } from "../platform/navigation";
+import { nav, type ReplaceOptions } from "../platform/navigation";
 import { overlay } from "../platform/overlay";
 import { find } from "../platform/registry";
 import type { StateReader } from "../platform/state";
@@ -27,22 +27,32 @@ export function gotoDetails(bookId: string): void {
   void nav.toNamed("/book_details/:id", { arguments: { id: bookId } });
 }
 
+/** The route of the reader for a chapter of a book of `type`: comics and audio books have their own. */
+function readerRoute(type: BookType | null, chapterId: string): { name: string; options: ReplaceOptions } {
+  switch (type) {
+    case BookType.comic:
+      return { name: "/comic-reading", options: { arguments: { id: chapterId } } };
+    case BookType.audio:
+      return { name: "/audio-player", options: { arguments: { id: chapterId } } };
+    default:
+      return { name: `/reading/${encodeURIComponent(chapterId)}`, options: { parameters: { idChapter: chapterId } } };
+  }
+}
+
 /** Opens a chapter in the reader of its book's type; throws `ERROR_MESSAGE` when either cannot be loaded. */
 export async function goToChapter(reader: StateReader, chapterId: string): Promise<void> {
   const chapter = await readOrNull<ChapterModel>(() => reader.read(chapterDetailProvider(chapterId).future));
   if (chapter === null) throw new Error(ERROR_MESSAGE);
   const book = await readOrNull<NovelResponseModel>(() => reader.read(bookDetailProvider(chapter.bookId ?? "").future));
   if (book === null) throw new Error(ERROR_MESSAGE);
-  switch (book.type) {
-    case BookType.comic:
-      void nav.toNamed("/comic-reading", { arguments: { id: chapterId } });
-      return;
-    case BookType.audio:
-      void nav.toNamed("/audio-player", { arguments: { id: chapterId } });
-      return;
-    default:
-      void nav.toNamed(`/reading/${encodeURIComponent(chapterId)}`, { parameters: { idChapter: chapterId } });
-  }
+  const route = readerRoute(book.type, chapterId);
+  void nav.toNamed(route.name, route.options);
+}
+
+/** Puts the reader of a book of `type` in place of the route on top, on the same chapter. */
+export function replaceWithReaderOf(type: BookType | null, chapterId: string): void {
+  const route = readerRoute(type, chapterId);
+  void nav.off(route.name, route.options);
 }
 
 /**
