@@ -35,7 +35,8 @@ export function DialogChapterReport({ chapterId, close, send = sendWithApi }: Di
       overlay.toast("Có lỗi xảy ra, vui lòng thử lại.", { kind: "error" });
       return;
     }
-    overlay.toast("Đã gửi báo lỗi thành công.", { kind: "success" });
+    // The dialog closes once the reader has seen that the report went.
+    await overlay.showToast("Đã gửi báo lỗi thành công.", { kind: "success" });
     close();
   };
   return (

@@ -15,6 +15,7 @@ export {
   type SnackbarOptions,
   type SnackbarPosition,
   TOAST_DURATION_MS,
+  TOAST_ENTRANCE_MS,
   type ToastKind,
   type ToastOptions,
   type ToastState,

@@ -10,6 +10,8 @@ export type SnackbarPosition = "top" | "bottom";
 export type ModalKind = "dialog" | "bottomSheet";
 
 export const TOAST_DURATION_MS = 2000;
+/** How long a toast takes to come into view (its fade-in in overlay.css). */
+export const TOAST_ENTRANCE_MS = 150;
 export const SNACKBAR_DURATION_MS = 3000;
 
 export interface LoadingState {
@@ -153,6 +155,12 @@ export class Overlay {
     const id = this.#nextId++;
     this.toastState = { id, text, kind: options.kind ?? "info" };
     this.#toastTimer = setTimeout(() => this.hideToast(), options.duration ?? TOAST_DURATION_MS);
+  }
+
+  /** A toast, as `toast` shows it, settling once it has come into view. */
+  showToast(text: string, options: ToastOptions = {}): Promise<void> {
+    this.toast(text, options);
+    return new Promise((resolve) => setTimeout(resolve, TOAST_ENTRANCE_MS));
   }
 
   hideToast(): void {
