@@ -1,7 +1,8 @@
 // `node scripts/bench_reader.mjs [--no-build]`: the novel reader's figures in headless Chromium at 390 × 844, against
 // their targets: page split of a 20,000-character chapter, the longest task while turning 20 pages, "next chapter" to
-// its first text from the device and from the sample backend, DOM nodes with ten chapters in the scroll mode, and
-// database writes per second of continuous scrolling. Prints figures only; never fails on one.
+// its first text from the device and from the sample backend (short chapters and long ones), DOM nodes with ten
+// chapters in the scroll mode, and database writes per second of continuous scrolling. Prints figures only; never
+// fails on one.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -14,6 +15,8 @@ const OUT_DIR = join(ROOT, ".run", "bench-reader", "dist");
 const KEY_FILE = join(ROOT, ".run", "bench-reader", "content-key.txt");
 const DEVICE_BOOK = "novel-gio-lanh-dau-deo";
 const REMOTE_BOOK = "novel-nguoi-gac-hai-dang";
+/** Chapters of 15,000 to 24,000 characters. */
+const LONG_BOOK = "novel-mua-trang-pho-co";
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -176,7 +179,11 @@ async function windowFigures(page) {
   });
   await page.waitForTimeout(500);
   const scroller = '[data-route="/reading/:id"] [data-virtuoso-scroller="true"]';
-  await page.$eval(scroller, (el) => el.scrollTo(0, el.scrollHeight / 2));
+  // The reader's finger on the list: from then on the paragraphs in view are the position.
+  await page.$eval(scroller, (el) => {
+    el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    el.scrollTo(0, el.scrollHeight / 2);
+  });
   await page.waitForTimeout(600);
   const nodes = await page.evaluate(() => document.querySelectorAll("*").length);
   const chapters = await page.evaluate(() => window.__quillora.find("NovelReadingPageController").chapters.length);
@@ -262,6 +269,18 @@ async function bench(baseUrl) {
       "ms",
       "≤ 150 ms",
       median(remote) <= 150,
+    );
+
+    const long = await nextChapterFigure(
+      page,
+      [1, 2, 3, 4].map((n) => `${LONG_BOOK}-c${n}`),
+    );
+    line(
+      `"next chapter" to its text from the backend, chapters of 15,000–24,000 characters (median of ${long.length})`,
+      median(long),
+      "ms",
+      "≤ 150 ms",
+      median(long) <= 150,
     );
 
     const window = await windowFigures(page);

@@ -13,7 +13,7 @@ import { readingFontSizeProvider, userActivityRepoProvider } from "../../provide
 import { BottomHubReading } from "../reading_page/bottom_hub_reading";
 import { ChapterListDrawer } from "../reading_page/chapter_list_drawer";
 import { ChapterSearch } from "../reading_page/chapter_search";
-import { BackArrowIcon } from "../reading_page/reader_icons";
+import { BackArrowIcon, RefreshIcon } from "../reading_page/reader_icons";
 import { ReadingHubTop } from "../reading_page/reading_hub_top";
 import { NovelReadingPageController } from "./novel_reading_page_controller";
 import { NovelReadingScrollView } from "./novel_reading_scroll_view";
@@ -97,7 +97,8 @@ const ReaderBody = observer(function ReaderBody({
   const preferences = activity.activity;
   const theme = activity.getCurrentReadingTheme();
   const screen = useScreenSize();
-  const mode = record?.readerSwipeType ?? null;
+  // Without a connection the reader scrolls, whatever is stored.
+  const mode = record === null ? null : controller.shownSwipeMode(record.readerSwipeType);
 
   useLayoutEffect(() => {
     if (mode !== null) controller.setSwipeMode(mode);
@@ -162,6 +163,30 @@ const ReaderDrawer = observer(function ReaderDrawer({ controller }: { controller
   );
 });
 
+/** Why the chapter did not open: a way back, and another try when the server could not be reached. */
+function OpeningError({ controller }: { controller: NovelReadingPageController }) {
+  const retry = controller.canRetryOpening;
+  return (
+    <div className="novel-reader__center novel-reader__error">
+      <p>{controller.errorText}</p>
+      {retry && (
+        <button type="button" className="novel-reader__back" onClick={() => void controller.retryOpening()}>
+          <RefreshIcon size={20} />
+          <span>Thử lại</span>
+        </button>
+      )}
+      <button
+        type="button"
+        className={`novel-reader__back${retry ? " novel-reader__back--plain" : ""}`}
+        onClick={() => nav.back()}
+      >
+        <BackArrowIcon size={20} />
+        <span>Quay lại</span>
+      </button>
+    </div>
+  );
+}
+
 /** Keeps the signed-in user's reading state of the book loaded while the reader is open. */
 function BookReadingStateWatch({ bookId }: { bookId: string }) {
   useWatch(bookReadingState(bookId));
@@ -183,17 +208,8 @@ export const NovelReadingPage = observer(function NovelReadingPage() {
 
   let body: React.ReactNode;
   if (controller.isLoading) body = <Spinner />;
-  else if (controller.errorText !== "") {
-    body = (
-      <div className="novel-reader__center novel-reader__error">
-        <p>{controller.errorText}</p>
-        <button type="button" className="novel-reader__back" onClick={() => nav.back()}>
-          <BackArrowIcon size={20} />
-          <span>Quay lại</span>
-        </button>
-      </div>
-    );
-  } else body = <ReaderBody controller={controller} curl={curl} />;
+  else if (controller.errorText !== "") body = <OpeningError controller={controller} />;
+  else body = <ReaderBody controller={controller} curl={curl} />;
 
   return (
     <div className="novel-reader">

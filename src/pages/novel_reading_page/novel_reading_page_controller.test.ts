@@ -3,17 +3,21 @@ import { ChapterModel } from "../../models/chapter_model";
 import { IsarChapterModel } from "../../models/isar_model/isar_chapter_model";
 import { IsarFileModel } from "../../models/isar_model/isar_file_model";
 import { IsarReadingState } from "../../models/isar_model/isar_reading_state";
+import { IsarUserActivityModel } from "../../models/isar_model/isar_user_activity_model";
 import { NovelResponseModel } from "../../models/novel_response_model";
 import type { ReadingStateModel } from "../../models/reading_state_model";
 import { SelectOption } from "../../models/select_option";
 import { FakeConnectivity } from "../../platform/device";
 import { GRID_SCREEN, GRID_TEXT_STYLE, gridTextMeasurer } from "../../testing/grid_text_measurer";
+import type { RequestFailure } from "../../zelk_module/api/api_dio_pipeline";
 import {
   CHAPTER_NOT_FOUND,
+  NO_CONNECTION,
   type NovelReaderServices,
   NovelReadingPageController,
 } from "./novel_reading_page_controller";
 import { PageCurlController } from "./page_curl/page_curl_controller";
+import type { ReaderScrollTarget } from "./reader_scroll";
 
 const BOOK = "b1";
 const ids = ["c1", "c2", "c3", "c4"];
@@ -26,7 +30,10 @@ interface Harness {
   online: { value: boolean };
   token: { value: string };
   remote: Map<string, ChapterModel>;
+  /** Why the backend gives no chapter for an id it lacks; "refused" (no such chapter) unless set. */
+  failures: Map<string, RequestFailure>;
   stored: Map<string, { record: IsarChapterModel; text: string | null }>;
+  activity: { value: IsarUserActivityModel };
   state: IsarReadingState;
   deviceSaves: [string, number, number][];
   posts: ReadingStateModel[];
@@ -37,6 +44,8 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
   const online = { value: options.online ?? true };
   const token = { value: options.token ?? "" };
   const remote = new Map<string, ChapterModel>([1, 2, 3, 4].map((n) => [`c${n}`, chapterOf(n)]));
+  const failures = new Map<string, RequestFailure>();
+  const activity = { value: new IsarUserActivityModel({ readerSwipeType: "horizontal" }) };
   const stored = new Map<string, { record: IsarChapterModel; text: string | null }>();
   const state = new IsarReadingState({ bookId: BOOK, progress: [], readChapters: [] });
   const deviceSaves: [string, number, number][] = [];
@@ -44,7 +53,11 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
   const connectivity = new FakeConnectivity(["wifi"]);
   const services: NovelReaderServices = {
     api: {
-      getChapterDetails: vi.fn(async (id: string) => remote.get(id) ?? null),
+      getChapterDetails: vi.fn(async (id: string, onFailure?: (why: RequestFailure) => void) => {
+        const chapter = remote.get(id) ?? null;
+        if (chapter === null) onFailure?.(failures.get(id) ?? "refused");
+        return chapter;
+      }),
       getNovelDetails: vi.fn(async () => new NovelResponseModel({ _id: BOOK, name: "Gió Lạnh" })),
       getAllChapters: vi.fn(async () => ids.map((id, i) => new SelectOption({ value: id, label: `Chương ${i + 1}` }))),
       setReadingState: vi.fn(async (s: ReadingStateModel) => {
@@ -62,7 +75,7 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
         deviceSaves.push([bookId, n, row]);
         state.updateProgress(n, row);
       }),
-      getUserActivity: vi.fn(),
+      getUserActivity: vi.fn(async () => activity.value),
     } as unknown as NovelReaderServices["db"],
     readText: vi.fn(async (path: string) => {
       const entry = [...stored.values()].find((s) => s.record.files?.[0]?.offlinePath === path);
@@ -73,6 +86,8 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
     connectivity: () => connectivity,
     token: () => token.value,
     loading: { show: vi.fn(), hide: vi.fn() },
+    showError: vi.fn(),
+    openInReaderOf: vi.fn(),
     logScreen: vi.fn(),
     textStyle: () => GRID_TEXT_STYLE,
     loadFonts: async () => {},
@@ -81,7 +96,20 @@ function harness(options: { idChapter?: string; online?: boolean; token?: string
     idChapter: () => options.idChapter ?? "c2",
   };
   const controller = new NovelReadingPageController(services);
-  return { controller, services, online, token, remote, stored, state, deviceSaves, posts, connectivity };
+  return {
+    controller,
+    services,
+    online,
+    token,
+    remote,
+    failures,
+    stored,
+    activity,
+    state,
+    deviceSaves,
+    posts,
+    connectivity,
+  };
 }
 
 function storeChapter(h: Harness, n: number, text: string | null) {
@@ -100,6 +128,21 @@ function storeChapter(h: Harness, n: number, text: string | null) {
 async function open(h: Harness): Promise<void> {
   h.controller.onInit();
   await h.controller.initData();
+}
+
+/** A list that lands on any loaded chapter asked for, and what it was asked while holding which chapters. */
+function attachList(h: Harness): { asked: string[] } {
+  const asked: string[] = [];
+  const target: ReaderScrollTarget = {
+    offset: 0,
+    scrollTo: () => {},
+    scrollToParagraph: (chapterId, index) => {
+      asked.push(`${chapterId}:${index} in ${h.controller.chapters.map((c) => c._id).join(",")}`);
+      return h.controller.chapters.some((c) => c._id === chapterId);
+    },
+  };
+  h.controller.scrollController.attach(target);
+  return { asked };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -133,15 +176,38 @@ describe("opening", () => {
   });
 
   it.each([
-    ["offline, not stored", false, undefined],
-    ["offline, file unreadable", false, null],
-    ["online, nowhere", true, undefined],
-  ] as const)("shows the not-found message: %s", async (_label, online, storedText) => {
+    ["offline, not stored", false, undefined, undefined, NO_CONNECTION],
+    ["offline, file unreadable", false, null, undefined, NO_CONNECTION],
+    ["online, the server has no such chapter", true, undefined, "refused", CHAPTER_NOT_FOUND],
+    ["online, the server cannot be reached", true, undefined, "unreachable", NO_CONNECTION],
+  ] as const)("says why the chapter did not open: %s", async (_label, online, storedText, failure, message) => {
     const h = harness({ online, idChapter: "c9" });
     if (storedText !== undefined) storeChapter(h, 9, storedText);
+    if (failure !== undefined) h.failures.set("c9", failure);
     await open(h);
-    expect(h.controller.errorText).toBe(CHAPTER_NOT_FOUND);
-    expect(h.controller.isLoading).toBe(false);
+    expect([h.controller.errorText, h.controller.isLoading]).toEqual([message, false]);
+    expect(h.controller.canRetryOpening).toBe(message === NO_CONNECTION);
+  });
+
+  it("opens the chapter when tried again once the server answers", async () => {
+    const h = harness();
+    const c2 = h.remote.get("c2")!;
+    h.remote.delete("c2");
+    h.failures.set("c2", "unreachable");
+    await open(h);
+    h.remote.set("c2", c2);
+    await h.controller.retryOpening();
+    expect([h.controller.errorText, h.controller.isLoading]).toEqual(["", false]);
+    expect(h.controller.chapters.map((c) => c._id)).toEqual(["c2"]);
+    expect(h.controller.chapterOptions).toHaveLength(4);
+  });
+
+  it("hands a comic or audio chapter to the reader of its book's type", async () => {
+    const h = harness();
+    vi.mocked(h.services.api.getNovelDetails).mockResolvedValue(new NovelResponseModel({ _id: BOOK, type: "comic" }));
+    await open(h);
+    expect(h.services.openInReaderOf).toHaveBeenCalledWith("comic", "c2");
+    expect(h.controller.isLoading).toBe(true);
   });
 
   it("a route without a chapter id finds nothing", async () => {
@@ -156,6 +222,7 @@ describe("saving the position", () => {
   it("writes the device and posts the backend only online and signed in", async () => {
     const h = harness({ token: "t" });
     await open(h);
+    h.controller.readerMovesList();
     h.controller.updateCurrentPosition("c2", 3);
     await h.controller.updateReadingState();
     h.token.value = "";
@@ -181,10 +248,28 @@ describe("saving the position", () => {
     const h = harness();
     await open(h);
     h.controller.chapters.push(chapterOf(3));
+    h.controller.readerMovesList();
     h.controller.updateCurrentPosition("c3", 1);
     await flush();
     expect(h.controller.chapterId).toBe("c3");
     expect(h.deviceSaves).toEqual([[BOOK, 3, 1]]);
+  });
+
+  it("takes no report as the position before the reader moves the list, nor once the page has left", async () => {
+    const h = harness();
+    h.state.updateProgress(2, 4);
+    await open(h);
+    attachList(h);
+    h.controller.onContentReady("c2");
+    // What comes into view with the landing has not been read yet.
+    h.controller.updateCurrentPosition("c2", 9);
+    expect(h.controller.rowIndex).toBe(4);
+    h.controller.readerMovesList();
+    h.controller.updateCurrentPosition("c2", 6);
+    expect(h.controller.rowIndex).toBe(6);
+    h.controller.onClose();
+    h.controller.updateCurrentPosition("c2", 5);
+    expect(h.controller.rowIndex).toBe(6);
   });
 });
 
@@ -194,6 +279,7 @@ describe("jumping", () => {
     h.state.updateProgress(4, 7);
     await open(h);
     h.controller.setSwipeMode("vertical");
+    h.controller.readerMovesList();
     h.controller.updateCurrentPosition("c2", 2);
     await h.controller.changedChapterByIndex(3);
     await flush();
@@ -208,15 +294,44 @@ describe("jumping", () => {
     expect(h.services.loading.hide).toHaveBeenCalled();
   });
 
-  it("a chapter that cannot be fetched changes neither the window nor the current chapter", async () => {
+  it("lands on the chapter asked for only once the window holds it alone, at its saved row", async () => {
+    const h = harness();
+    h.state.updateProgress(2, 1);
+    await open(h);
+    h.controller.setSwipeMode("vertical");
+    const list = attachList(h);
+    h.controller.onContentReady("c2");
+    h.controller.readerMovesList();
+    await h.controller.loadNextChapter();
+    h.controller.updateCurrentPosition("c3", 1);
+    await h.controller.changedChapterByIndex(1);
+    expect(list.asked).toEqual(["c2:1 in c2", "c2:1 in c2"]);
+    expect([h.controller.chapterId, h.controller.rowIndex, h.controller.isPositioned]).toEqual(["c2", 1, true]);
+  });
+
+  it("a chapter that cannot be fetched leaves the reader where they were and says so", async () => {
     const h = harness();
     await open(h);
     h.controller.setSwipeMode("vertical");
+    const jumpTo = vi.spyOn(h.controller.scrollController, "jumpTo");
     h.remote.delete("c3");
     await h.controller.changedChapterByIndex(2);
     expect(h.controller.chapters.map((c) => c._id)).toEqual(["c2"]);
     expect(h.controller.chapterId).toBe("c2");
     expect(h.controller.isLoadingChapter).toBe(false);
+    expect(jumpTo).not.toHaveBeenCalled();
+    expect(h.services.showError).toHaveBeenCalledWith("Đã có lỗi xảy ra");
+  });
+
+  it("a loaded chapter that cannot be fetched again is opened as loaded", async () => {
+    const h = harness();
+    await open(h);
+    h.controller.setSwipeMode("vertical");
+    await h.controller.loadNextChapter();
+    h.remote.delete("c3");
+    await h.controller.changedChapterByIndex(2);
+    expect([h.controller.chapterId, h.controller.chapters.map((c) => c._id)]).toEqual(["c3", ["c3"]]);
+    expect(h.services.showError).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -305,6 +420,7 @@ describe("the scroll window", () => {
   it("at the book's end fetches nothing and writes the position at most once a second", async () => {
     const h = harness({ idChapter: "c4" });
     await open(h);
+    h.controller.readerMovesList();
     for (let row = 0; row < 30; row++) {
       h.controller.updateCurrentPosition("c4", row);
       await h.controller.loadNextChapter();
@@ -340,6 +456,25 @@ describe("connectivity", () => {
     expect(h.controller.isConnected).toBe(false);
     expect(h.controller.chapterOptions.map((o) => o.value)).toEqual(["c2"]);
     expect(h.services.db.getChapters).toHaveBeenCalledTimes(1);
+  });
+
+  it("scrolls while offline and takes the stored mode again when the connection returns", async () => {
+    const h = harness();
+    await open(h);
+    await flush();
+    const c = h.controller;
+    c.setSwipeMode("horizontal");
+    h.connectivity.emit(["none"]);
+    await flush();
+    expect([c.swipeType, c.isConnected, c.shownSwipeMode("horizontal")]).toEqual(["vertical", false, "vertical"]);
+    // A change overtaken by a later one is dropped.
+    h.connectivity.emit(["wifi"]);
+    h.connectivity.emit(["none"]);
+    await flush();
+    expect([c.swipeType, c.isConnected]).toEqual(["vertical", false]);
+    h.connectivity.emit(["wifi"]);
+    await flush();
+    expect([c.swipeType, c.isConnected, c.shownSwipeMode("horizontal")]).toEqual(["horizontal", true, "horizontal"]);
   });
 });
 

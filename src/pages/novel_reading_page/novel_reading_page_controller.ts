@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ReaderSwipeType } from "../../constant/enums";
+import { BookType, type ReaderSwipeType } from "../../constant/enums";
 import { LocalDbController } from "../../controllers/local_db_controller";
 import { OfflineFileController } from "../../controllers/offline_file_controller";
 import { UserActivityController } from "../../controllers/user_activity_controller";
@@ -7,6 +7,7 @@ import type { ChapterModel } from "../../models/chapter_model";
 import type { IsarReadingState } from "../../models/isar_model/isar_reading_state";
 import type { NovelResponseModel } from "../../models/novel_response_model";
 import type { SelectOption } from "../../models/select_option";
+import { ERROR_MESSAGE, replaceWithReaderOf } from "../../navigation/go_to";
 import { Utils } from "../../navigation/utils";
 import { debugLog } from "../../platform/debug_log";
 import { type Connectivity, connectivity as deviceConnectivity } from "../../platform/device";
@@ -16,13 +17,15 @@ import { Controller, find } from "../../platform/registry";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { sessionToken } from "../../zelk_module/authen/session";
 import { AnalyticsController, readingScreenName } from "../../zelk_module/services/analytics_controller";
-import { ChapterSource } from "./chapter_source";
+import { type ChapterFailure, ChapterSource } from "./chapter_source";
 import { type PageFlipHost, PageFlipLayout } from "./page_flip_layout";
 import { PositionSaver, type ReadingPosition } from "./position_saver";
 import { ReaderScrollController } from "./reader_scroll";
 import { getTextStyle, type PageTextStyle, ReaderUtils, type TextMeasurer } from "./reader_utils";
 
 export const CHAPTER_NOT_FOUND = "Không tìm thấy chương này";
+/** The app's word for a server it cannot reach; the reader offers to try again. */
+export const NO_CONNECTION = "Không thể kết nối mạng";
 /** The scroll mode's tap zones and the list end that loads the next chapter. */
 export const TAP_SCROLL_STEP = 160;
 export const NEXT_CHAPTER_LOAD_MS = 1000;
@@ -45,6 +48,9 @@ export interface NovelReaderServices {
   /** The session token; empty while signed out. */
   token(): string;
   loading: { show(text?: string): void; hide(): void };
+  showError(text: string): void;
+  /** Opens the chapter in the reader of its book's type, in place of this one. */
+  openInReaderOf(type: BookType | null, chapterId: string): void;
   logScreen(name: string): void;
   textStyle(): PageTextStyle;
   loadFonts(style: PageTextStyle): Promise<void>;
@@ -53,6 +59,10 @@ export interface NovelReaderServices {
   measurer?: TextMeasurer;
   /** The route parameter "idChapter". */
   idChapter(): string;
+}
+
+function openingError(failure: ChapterFailure): string {
+  return failure === "unreachable" ? NO_CONNECTION : CHAPTER_NOT_FOUND;
 }
 
 function defaultServices(): NovelReaderServices {
@@ -64,6 +74,8 @@ function defaultServices(): NovelReaderServices {
     connectivity: deviceConnectivity,
     token: sessionToken,
     loading: { show: (text) => overlay.showLoading(text), hide: () => overlay.hideLoading() },
+    showError: (text) => overlay.toast(text, { kind: "error" }),
+    openInReaderOf: replaceWithReaderOf,
     logScreen: (name) => void AnalyticsController.instance.setCurrentScreen(name),
     textStyle: () => getTextStyle(find(UserActivityController)),
     loadFonts: (style) => ReaderUtils.loadFonts(style),
@@ -82,6 +94,11 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
   bookId = "";
   rowIndex = 0;
   isPositioned = false;
+  /**
+   * Visible paragraphs are the reading position only once the reader moves the list: until then it shows where a
+   * landing put it, and what comes into view with it is not read yet.
+   */
+  isFollowingList = false;
   readonly scrollController = new ReaderScrollController();
   book: NovelResponseModel | null = null;
   readonly chapters = observable.array<ChapterModel>([], { deep: false });
@@ -104,6 +121,9 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
   private readonly saver: PositionSaver;
   private stopConnectivity: (() => void) | null = null;
   private optionsRun = 0;
+  private connectionChange = 0;
+  /** The connected flag of the last change taken; `isConnected` follows it once the mode is set. */
+  private connectionAccepted = true;
   private closed = false;
   private loadingTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -111,7 +131,7 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     super();
     this.services = { ...defaultServices(), ...services };
     const { api, db, readText, isOnline, token } = this.services;
-    this.source = new ChapterSource({ db, readText, isOnline, fetch: (id) => api.getChapterDetails(id) });
+    this.source = new ChapterSource({ db, readText, isOnline, fetch: (id, why) => api.getChapterDetails(id, why) });
     this.saver = new PositionSaver({
       writeDevice: (bookId, number, row) => db.updateReadingState(bookId, number, row),
       post: (state) => api.setReadingState(state),
@@ -142,6 +162,7 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
       showDrawer: action,
       closeDrawer: action,
       updateCurrentPosition: action,
+      readerMovesList: action,
       setSwipeMode: action,
       setConnected: action,
     });
@@ -201,6 +222,11 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     return this.chapterOptions.findIndex((o) => o.value === chapterId);
   }
 
+  /** The opening chapter could not be fetched, and trying again may bring it. */
+  get canRetryOpening(): boolean {
+    return this.errorText === NO_CONNECTION;
+  }
+
   // Opening
 
   async initData(): Promise<void> {
@@ -216,20 +242,35 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
       await this.getChaptersSelect();
       await this.getReadingState();
     }
+    // A comic or audio chapter handed to this reader belongs in its own.
+    const type = this.book?.type ?? null;
+    if (type === BookType.comic || type === BookType.audio) {
+      this.services.openInReaderOf(type, this.chapterId);
+      return;
+    }
     runInAction(() => {
       this.isLoading = false;
     });
   }
 
-  async getChapterDetail(): Promise<void> {
-    const chapter = await this.getChapter(this.chapterId);
+  /** The opening again, after the server could not be reached. */
+  async retryOpening(): Promise<void> {
     runInAction(() => {
-      if (chapter === null) {
-        this.errorText = CHAPTER_NOT_FOUND;
+      this.errorText = "";
+      this.isLoading = true;
+    });
+    await this.initData();
+  }
+
+  async getChapterDetail(): Promise<void> {
+    const load = await this.source.load(this.chapterId);
+    runInAction(() => {
+      if (load.chapter === null) {
+        this.errorText = openingError(load.failure);
         return;
       }
-      this.bookId = chapter.bookId ?? "";
-      this.chapters.push(chapter);
+      this.bookId = load.chapter.bookId ?? "";
+      this.chapters.push(load.chapter);
     });
   }
 
@@ -238,7 +279,8 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     const content = record === null ? null : await this.source.readOfflineContent(record);
     runInAction(() => {
       if (record === null || content === null) {
-        this.errorText = CHAPTER_NOT_FOUND;
+        // Without a connection, a chapter not readable on the device may still exist on the server.
+        this.errorText = openingError(this.chapterId === "" ? "missing" : "unreachable");
         return;
       }
       this.bookId = record.bookId ?? "";
@@ -324,15 +366,17 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     if (left !== null) await this.saver.saveOnDevice(left);
     if (index < 0 || index >= this.chapterOptions.length) return;
     const { loading } = this.services;
+    const id = this.chapterOptions[index]!.value;
     loading.show("Đang tải...");
     let chapter: ChapterModel | null = null;
     try {
-      chapter = await this.getChapter(this.chapterOptions[index]!.value);
+      // A loaded chapter stands in for one that cannot be fetched again.
+      chapter = (await this.getChapter(id)) ?? this.getCurrentChapterDetail(id);
       runInAction(() => (this.isLoadingChapter = true));
       if (chapter !== null) {
-        await this.processAutoScrollPosition(chapter.number ?? 0);
         const opened = chapter;
-        runInAction(() => {
+        // The window changes in the same step that re-arms the landing, so no list lands on the chapters it leaves.
+        await this.processAutoScrollPosition(chapter.number ?? 0, () => {
           this.chapters.replace([opened]);
           this.chapterId = opened._id ?? "";
         });
@@ -341,6 +385,11 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     } finally {
       loading.hide();
       runInAction(() => (this.isLoadingChapter = false));
+    }
+    if (chapter === null) {
+      // The reader stays where they were.
+      this.services.showError(ERROR_MESSAGE);
+      return;
     }
     if (this.swipeType === "horizontal") {
       loading.show();
@@ -353,7 +402,7 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     } else {
       this.scrollController.jumpTo(0);
     }
-    if (chapter !== null) this.onContentReady(chapter._id ?? "");
+    this.onContentReady(chapter._id ?? "");
   }
 
   navChangeChapter(forward: boolean): void {
@@ -402,23 +451,48 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
   // Position and bars
 
   updateCurrentPosition(chapterId: string, paragraph: number): void {
+    // A page sliding away moves its list too; the reader has stopped reading it.
+    if (!this.isFollowingList || this.closed) return;
     this.rowIndex = paragraph;
     if (chapterId === this.chapterId) return;
     this.chapterId = chapterId;
     void this.updateReadingState();
   }
 
+  /** The reader touches, wheels or keys the list: what they see is where they are, and no landing moves it now. */
+  readerMovesList(): void {
+    this.isPositioned = true;
+    this.isFollowingList = true;
+  }
+
   onContentReady(chapterId: string): void {
     void this.updateView(chapterId);
+    this.positionList();
+  }
+
+  /** The list shows other chapters than before: a landing still due is made on them. */
+  onListShown(): void {
+    this.positionList();
+  }
+
+  /** Brings the list to `rowIndex` once after an opening; until the list shows the chapter, later calls try again. */
+  private positionList(): void {
     if (this.isPositioned) return;
-    // Until the list shows the chapter, the next report of its content tries again.
     if (this.scrollController.scrollToParagraph(this.chapterId, this.rowIndex)) this.isPositioned = true;
   }
 
-  async processAutoScrollPosition(chapterNumber: number): Promise<void> {
-    this.isPositioned = false;
+  /**
+   * Re-arms the one-time scroll at the saved paragraph of chapter `chapterNumber`; `alongside` changes what the
+   * list shows in the same step.
+   */
+  async processAutoScrollPosition(chapterNumber: number, alongside?: () => void): Promise<void> {
     const state = await this.readingState();
-    runInAction(() => (this.rowIndex = state?.getProgressOfChapter(chapterNumber) ?? 0));
+    runInAction(() => {
+      this.isPositioned = false;
+      this.isFollowingList = false;
+      this.rowIndex = state?.getProgressOfChapter(chapterNumber) ?? 0;
+      alongside?.();
+    });
   }
 
   /** Saves where the reader is: on the device always, on the backend when online and signed in. */
@@ -474,7 +548,8 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
     const source = this.services.connectivity();
     try {
       const kinds = await source.check();
-      this.setConnected(!kinds.includes("none"));
+      this.connectionAccepted = !kinds.includes("none");
+      this.setConnected(this.connectionAccepted);
     } catch (error) {
       debugLog("READER connectivity: ", String(error));
     }
@@ -485,11 +560,37 @@ export class NovelReadingPageController extends Controller implements PageFlipHo
       if (signature === previous) return;
       previous = signature;
       const connected = !kinds.includes("none");
-      if (connected === this.isConnected) return;
+      if (connected === this.connectionAccepted) return;
+      this.connectionAccepted = connected;
       void this.getChaptersSelect();
       debugLog("Change connectivity: ", signature);
+      void this.followConnection(connected);
+    });
+  }
+
+  /** Offline the reader scrolls; back online it takes the stored mode again. The later change wins. */
+  private async followConnection(connected: boolean): Promise<void> {
+    const change = ++this.connectionChange;
+    const mode = connected ? await this.storedSwipeMode() : "vertical";
+    if (change !== this.connectionChange || this.closed) return;
+    runInAction(() => {
+      if (mode !== null && this.isSwipeModeSet) this.setSwipeMode(mode);
       this.setConnected(connected);
     });
+  }
+
+  private async storedSwipeMode(): Promise<ReaderSwipeType | null> {
+    try {
+      return (await this.services.db.getUserActivity()).readerSwipeType;
+    } catch (error) {
+      debugLog("READER stored mode: ", String(error));
+      return null;
+    }
+  }
+
+  /** The mode to show for the stored one: the scroll mode while there is no connection. */
+  shownSwipeMode(stored: ReaderSwipeType): ReaderSwipeType {
+    return this.isConnected ? stored : "vertical";
   }
 
   private setConnected(connected: boolean): void {

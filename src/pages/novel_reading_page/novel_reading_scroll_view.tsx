@@ -8,6 +8,7 @@ import { ReadingTapHandler } from "../reading_page/reading_tap_handler";
 import { ScrollToElementNotification } from "../reading_page/scroll_to_element_notification";
 import { SharingBannerUnderChapter } from "../reading_page/sharing_banner_under_chapter";
 import { PULL_THRESHOLD_PX, SliverPullToRefresh } from "../reading_page/sliver_pull_to_refresh";
+import { SliverPushToNext } from "../reading_page/sliver_push_to_next";
 import { type NovelReadingPageController, TAP_SCROLL_STEP } from "./novel_reading_page_controller";
 import type { ReaderScrollTarget } from "./reader_scroll";
 
@@ -23,6 +24,11 @@ export function paragraphsOf(content: string | null): string[] {
     .split("\n")
     .filter((line) => line !== "")
     .map((line) => line.trim());
+}
+
+/** Which chapters a list of items shows, in order. */
+export function chapterKeyOf(chapters: readonly ChapterModel[]): string {
+  return chapters.map((c) => c._id ?? "").join("|");
 }
 
 export function scrollItemsOf(chapters: readonly ChapterModel[]): ScrollItem[] {
@@ -92,6 +98,9 @@ const Row = memo(function Row({ item, style, controller }: RowProps) {
 interface ListContext {
   controller: NovelReadingPageController;
   isLoadingPrev: boolean;
+  isLoadingNext: boolean;
+  /** How far the list is pushed past its end. */
+  push: number;
   color: string;
 }
 
@@ -109,10 +118,32 @@ const PullHeader = observer(function PullHeader({ context }: { context: ListCont
   );
 });
 
+const PushFooter = observer(function PushFooter({ context }: { context: ListContext }) {
+  const { controller, isLoadingNext, push, color } = context;
+  return (
+    <div className="novel-scroll__footer">
+      {(push > 0 || isLoadingNext) && (
+        <SliverPushToNext
+          isLoading={isLoadingNext}
+          enabled={controller.hasNextChapter}
+          offset={push}
+          maxExtent={0}
+          color={color}
+        />
+      )}
+    </div>
+  );
+});
+
 const listParts = {
   Header: PullHeader,
-  Footer: () => <div className="novel-scroll__footer" />,
+  Footer: PushFooter,
 };
+
+type ListEdge = "top" | "end";
+
+/** What the reader does to move the list themselves. */
+const READER_INPUT = ["pointerdown", "wheel", "keydown"] as const;
 
 export interface NovelReadingScrollViewProps {
   controller: NovelReadingPageController;
@@ -126,16 +157,25 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
 }: NovelReadingScrollViewProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [isLoadingPrev, setLoadingPrev] = useState(false);
-  const [pull, setPull] = useState(0);
+  /** The end of the list whose pull or push is loading a chapter. */
+  const [loadingAt, setLoadingAt] = useState<ListEdge | null>(null);
+  /** Past the top (above 0) or past the end (below 0), as the finger pulls or pushes. */
+  const [overscroll, setOverscroll] = useState(0);
   const scrollPosition = useMemo(() => new ScrollController(), []);
-  const loadingPrev = useRef(false);
-  const chapterKey = controller.chapters.map((c) => c._id).join("|");
+  const loading = useRef<ListEdge | null>(null);
+  const pushed = useRef(0);
+  const chapterKey = chapterKeyOf(controller.chapters);
   // The window only changes by adding or replacing whole chapters, which changes the key.
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the chapter ids on purpose
   const items = useMemo(() => scrollItemsOf(controller.chapters.slice()), [chapterKey]);
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const itemsKey = useRef(chapterKey);
+  itemsKey.current = chapterKey;
+
+  // A landing still due is made once the list shows the chapters the controller holds now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new list of items
+  useEffect(() => controller.onListShown(), [items, controller]);
 
   // Each chapter tells the controller once that its content is on screen; a chapter that left the window and
   // comes back tells it again.
@@ -165,14 +205,21 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
     scrollPosition.attach(scroller);
     const target: ReaderScrollTarget = {
       scrollToParagraph: (chapterId, index) => {
+        // Right after the window changed, the list still shows the chapters before.
+        if (itemsKey.current !== chapterKeyOf(controller.chapters)) return false;
         const list = itemsRef.current;
-        // Paragraph 0 shows its chapter from the title; the very first chapter from the top of the list.
+        const title = list.findIndex((it) => it.kind === "title" && (it.chapter._id ?? "") === chapterId);
+        if (title < 0) return false;
+        // Paragraph 0 shows its chapter from the title; past its last paragraph, the last one.
         let at =
           index <= 0
-            ? list.findIndex((it) => it.kind === "title" && (it.chapter._id ?? "") === chapterId)
+            ? title
             : list.findIndex((it) => it.kind === "paragraph" && it.chapterId === chapterId && it.index === index);
-        if (at < 0) at = list.findLastIndex((it) => it.kind === "paragraph" && it.chapterId === chapterId);
-        if (at < 0) return false;
+        if (at < 0)
+          at = Math.max(
+            title,
+            list.findLastIndex((it) => it.kind === "paragraph" && it.chapterId === chapterId),
+          );
         if (at === 0) virtuoso.current?.scrollTo({ top: 0 });
         else virtuoso.current?.scrollToIndex({ index: at, align: "start", offset: -PARAGRAPH_TOP_ROOM });
         return true;
@@ -189,6 +236,7 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
       },
     };
     controller.scrollController.attach(target);
+    controller.onListShown();
     return () => {
       controller.scrollController.detach(target);
       scrollPosition.detach();
@@ -198,6 +246,7 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
   // Scrolls hide the bars, follow the offset and grow the window near the end.
   useEffect(() => {
     if (scroller === null) return;
+    const onReader = () => controller.readerMovesList();
     const onScroll = () => {
       controller.setToolbar(false);
       const offset = scroller.scrollTop;
@@ -206,27 +255,45 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
       if (offset >= max - TAP_SCROLL_STEP) void controller.loadNextChapter();
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
-    return () => scroller.removeEventListener("scroll", onScroll);
+    for (const kind of READER_INPUT) scroller.addEventListener(kind, onReader, { passive: true });
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      for (const kind of READER_INPUT) scroller.removeEventListener(kind, onReader);
+    };
   }, [scroller, controller]);
+
+  /** Loads the chapter before (a pull past the top) or after (a push past the end); one at a time. */
+  const loadFrom = (edge: ListEdge) => {
+    loading.current = edge;
+    setLoadingAt(edge);
+    const load = edge === "top" ? controller.loadPrevChapter() : controller.loadNextChapter();
+    void load.finally(() => {
+      loading.current = null;
+      setLoadingAt(null);
+      if (edge === "top") controller.setLastOffset(0);
+    });
+  };
 
   useOverScrollGesture(scroller, {
     onPull: (distance) => {
-      setPull(distance);
+      setOverscroll(distance);
       controller.setLastOffset(-distance);
     },
+    onPush: (distance) => {
+      pushed.current = distance;
+      setOverscroll(-distance);
+    },
     onRelease: (pulled) => {
-      setPull(0);
-      if (pulled > PULL_THRESHOLD_PX && controller.hasPrevChapter && !loadingPrev.current) {
-        loadingPrev.current = true;
-        setLoadingPrev(true);
-        void controller.loadPrevChapter().finally(() => {
-          loadingPrev.current = false;
-          setLoadingPrev(false);
-          controller.setLastOffset(0);
-        });
-      } else if (scroller !== null) {
-        controller.setLastOffset(scroller.scrollTop);
+      const push = pushed.current;
+      pushed.current = 0;
+      setOverscroll(0);
+      if (pulled > PULL_THRESHOLD_PX && controller.hasPrevChapter && loading.current === null) {
+        loadFrom("top");
+        return;
       }
+      // A list at its end sends no scroll events: pushing on past it asks for the next chapter again.
+      if (push > PULL_THRESHOLD_PX && controller.hasNextChapter && loading.current === null) loadFrom("end");
+      if (scroller !== null) controller.setLastOffset(scroller.scrollTop);
     },
   });
 
@@ -236,21 +303,30 @@ export const NovelReadingScrollView = observer(function NovelReadingScrollView({
 
   return (
     <div
-      className={`novel-scroll${pull > 0 ? " novel-scroll--pulling" : ""}`}
-      style={{ "--novel-pull": `${pull}px` } as CSSProperties}
+      className={`novel-scroll${overscroll !== 0 ? " novel-scroll--pulling" : ""}`}
+      style={{ "--novel-pull": `${overscroll}px` } as CSSProperties}
     >
-      <Virtuoso
-        ref={virtuoso}
-        className="novel-scroll__list"
-        data={items}
-        scrollerRef={scrollerRef}
-        increaseViewportBy={{ top: 400, bottom: 800 }}
-        computeItemKey={(_index, item) => item.key}
-        rangeChanged={onRangeChanged}
-        context={{ controller, isLoadingPrev, color: textStyle.color }}
-        components={listParts}
-        itemContent={(_index, item) => <Row item={item} style={textStyle} controller={controller} />}
-      />
+      {/* Past the paragraphs (titles, banners, the space after the last chapter) a tap in the middle still toggles the bars. */}
+      <ReadingTapHandler onToggleMenu={() => controller.setToolbar(!controller.showToolbar)} onTapScroll={() => {}}>
+        <Virtuoso
+          ref={virtuoso}
+          className="novel-scroll__list"
+          data={items}
+          scrollerRef={scrollerRef}
+          increaseViewportBy={{ top: 400, bottom: 800 }}
+          computeItemKey={(_index, item) => item.key}
+          rangeChanged={onRangeChanged}
+          context={{
+            controller,
+            isLoadingPrev: loadingAt === "top",
+            isLoadingNext: loadingAt === "end",
+            push: Math.max(0, -overscroll),
+            color: textStyle.color,
+          }}
+          components={listParts}
+          itemContent={(_index, item) => <Row item={item} style={textStyle} controller={controller} />}
+        />
+      </ReadingTapHandler>
     </div>
   );
 });

@@ -43,11 +43,11 @@ class FakeReader implements PageFlipHost {
   }
 }
 
-function layoutOf(reader: FakeReader): PageFlipLayout {
+function layoutOf(reader: FakeReader, screen: { width: number; height: number } = GRID_SCREEN): PageFlipLayout {
   return new PageFlipLayout(reader, {
     textStyle: () => GRID_TEXT_STYLE,
     loadFonts: async () => {},
-    screenSize: () => GRID_SCREEN,
+    screenSize: () => screen,
     measurer: gridTextMeasurer,
   });
 }
@@ -139,6 +139,41 @@ describe("page-flip layout", () => {
     reader.isClosed = true;
     await layout.nextCallback(lastOfC3 + 1);
     expect(reader.chapters.map((ch) => ch._id)).toEqual(["c1", "c2", "c3"]);
+  });
+
+  it("a forward attempt on the last page turns once the chapter after it has come", async () => {
+    const { reader, layout, curl } = await flipping();
+    const c4 = reader.remote.get("c4")!;
+    reader.remote.delete("c4");
+    curl.jumpTo(layout.pages.length - 1);
+    await layout.nextCallback(layout.pages.length);
+    expect(curl.turnsAsked).toBe(0);
+    reader.remote.set("c4", c4);
+    const last = layout.pages.length - 1;
+    await layout.nextCallback(layout.pages.length);
+    expect([layout.pages[last + 1]?.chapterId, curl.currentIndex, curl.turnsAsked]).toEqual(["c4", last, 1]);
+  });
+
+  it.each([
+    ["a text page", 2, 1],
+    ["the closing page", -1, -1],
+  ])("a re-cut shows the page that holds the first letter of %s on screen", async (_label, shown, expected) => {
+    const reader = new FakeReader("c2");
+    const letters = Array.from({ length: 300 }, (_, i) => String.fromCharCode(97 + (i % 26))).join("");
+    reader.chapters.push(chapterOf(2, letters));
+    const screen: { width: number; height: number } = { ...GRID_SCREEN };
+    const layout = layoutOf(reader, screen);
+    await layout.buildContentPages();
+    const curl = new PageCurlController();
+    layout.initBookController(curl);
+    const own = () => layout.pages.map((p, i) => [p, i] as const).filter(([p]) => p.chapterId === "c2");
+    curl.jumpTo(own().at(shown)![1]);
+    // Six lines of ten letters a page, then eleven.
+    screen.height = GRID_SCREEN.height + 50;
+    await layout.buildContentPages();
+    layout.initBookController(curl);
+    expect(own().filter(([p]) => !p.isEnd)[0]![0].content).toHaveLength(110);
+    expect(curl.currentIndex).toBe(own().at(expected)![1]);
   });
 
   it("builds one at a time: a build asked for during another runs once after it", async () => {

@@ -3,7 +3,7 @@
 import { action, type IObservableArray, makeObservable, observable, runInAction } from "mobx";
 import type { ChapterModel } from "../../models/chapter_model";
 import type { SelectOption } from "../../models/select_option";
-import { ChapterArticlePageModel } from "./chapter_article_page_model";
+import { ChapterArticlePageModel, shownPageText } from "./chapter_article_page_model";
 import type { PageCurlController } from "./page_curl/page_curl_controller";
 import { type PageTextStyle, ReaderUtils, type TextMeasurer } from "./reader_utils";
 
@@ -30,6 +30,12 @@ export interface PageFlipHost {
   firstShown(chapterId: string): void;
 }
 
+/** A page on screen, found again in pages cut anew: its chapter and where its first letter is (null: the closing page). */
+interface ShownPlace {
+  chapterId: string;
+  letter: number | null;
+}
+
 export interface PageFlipDeps {
   textStyle(): PageTextStyle;
   loadFonts(style: PageTextStyle): Promise<void>;
@@ -47,6 +53,8 @@ export class PageFlipLayout {
   private rebuild: Promise<void> | null = null;
   private neighbourRun: Promise<void> | null = null;
   private shownOnce = false;
+  /** What the view showed when the pages were last cut anew, until it shows it again or the reader moves on. */
+  private place: ShownPlace | null = null;
 
   constructor(
     private readonly host: PageFlipHost,
@@ -57,6 +65,7 @@ export class PageFlipLayout {
 
   /** Back to no pages, as on entering the mode. */
   reset(): void {
+    this.place = null;
     this.pages.clear();
     this.isBuildingPages = false;
     this.isPageViewReady = false;
@@ -107,6 +116,8 @@ export class PageFlipLayout {
 
   private async runBuild(): Promise<void> {
     const { host } = this;
+    // Read before the view counts as not placed: a re-cut shows the page holding the same first letter.
+    this.place = this.shownPagePlace() ?? this.place;
     runInAction(() => {
       this.isBuildingPages = true;
       this.isPageViewReady = false;
@@ -123,34 +134,43 @@ export class PageFlipLayout {
         wantNext ? host.fetchNextChapter() : null,
         wantPrev ? host.fetchPrevChapter() : null,
       ]);
-      const shown = this.shownPagePlace();
       runInAction(() => {
         if (next !== null) host.chapters.push(next);
         if (prev !== null) host.chapters.unshift(prev);
       });
       this.getChapterArticles();
-      this.restoreShownPage(shown);
+      if (this.isPageViewReady) this.bookController?.jumpTo(this.placedIndex());
     } finally {
       runInAction(() => (this.isBuildingPages = false));
     }
   }
 
-  /** Which chapter page is on screen, so a rebuilt list can show it again. */
-  private shownPagePlace(): { chapterId: string; ordinal: number } | null {
+  /** The page on screen, as a place in its chapter's text. */
+  private shownPagePlace(): ShownPlace | null {
     if (!this.isPageViewReady || this.bookController === null) return null;
-    const index = this.bookController.currentIndex;
-    const page = this.pages[index];
+    const page = this.pages[this.bookController.currentIndex];
     if (page === undefined) return null;
-    const first = this.pages.findIndex((p) => p.chapterId === page.chapterId);
-    return { chapterId: page.chapterId, ordinal: index - first };
+    if (page.isEnd) return { chapterId: page.chapterId, letter: null };
+    let start = 0;
+    for (const p of this.pages) {
+      if (p === page) break;
+      if (p.chapterId === page.chapterId) start += p.content.length;
+    }
+    return { chapterId: page.chapterId, letter: start + page.content.length - shownPageText(page.content).length };
   }
 
-  private restoreShownPage(place: { chapterId: string; ordinal: number } | null): void {
-    if (place === null || this.bookController === null) return;
-    const first = this.pages.findIndex((p) => p.chapterId === place.chapterId);
-    if (first < 0) return;
-    const last = this.pages.findLastIndex((p) => p.chapterId === place.chapterId);
-    this.bookController.jumpTo(Math.min(first + place.ordinal, last));
+  /** The page holding the place the view is to show again; otherwise the current chapter's first page. */
+  private placedIndex(): number {
+    const place = this.place;
+    if (place !== null) {
+      let start = 0;
+      for (const [i, p] of this.pages.entries()) {
+        if (p.chapterId !== place.chapterId) continue;
+        if (p.isEnd || (place.letter !== null && place.letter < start + p.content.length)) return i;
+        start += p.content.length;
+      }
+    }
+    return this.firstPageOfCurrentChapter();
   }
 
   private firstPageOfCurrentChapter(): number {
@@ -160,7 +180,7 @@ export class PageFlipLayout {
 
   initBookController(controller: PageCurlController): number {
     this.bookController = controller;
-    const index = this.firstPageOfCurrentChapter();
+    const index = this.placedIndex();
     runInAction(() => (this.isPageViewReady = true));
     controller.jumpTo(index);
     if (!this.shownOnce && this.host.chapterId !== "") {
@@ -171,19 +191,26 @@ export class PageFlipLayout {
   }
 
   pageGoToCurrentChapterIndex(): void {
+    this.place = null;
     this.bookController?.jumpTo(this.firstPageOfCurrentChapter());
   }
 
-  /** A forward turn now shows page number `n` (from 1). */
+  /** A forward turn now shows page number `n` (from 1); the page count when the last page could not turn. */
   async nextCallback(n: number): Promise<void> {
+    this.place = null;
     const page = this.pages[n - 1];
     if (page === undefined) return;
     this.enterChapterOf(page);
+    const onLastPage = n >= this.pages.length;
     await this.appendFollowingChapter(page.chapterIndex);
+    // The turn that could not happen follows once the chapter after the last page is in.
+    const curl = this.bookController;
+    if (onLastPage && curl !== null && curl.currentIndex === n - 1 && n < this.pages.length) curl.turnNext();
   }
 
   /** A backward turn is about to show page number `n`; 0 on the first page, where nothing turns. */
   async prevCallback(n: number): Promise<void> {
+    this.place = null;
     const page = n <= 0 ? this.pages[0] : this.pages[n - 1];
     if (page === undefined) return;
     if (n > 0) this.enterChapterOf(page);
@@ -200,7 +227,11 @@ export class PageFlipLayout {
 
   private async appendFollowingChapter(position: number): Promise<void> {
     const { host } = this;
-    if (position !== host.chapters.length - 1 || this.neighbourRun !== null) return;
+    if (position !== host.chapters.length - 1) return;
+    if (this.neighbourRun !== null) {
+      await this.neighbourRun;
+      return;
+    }
     const index = this.optionIndexOf(host.chapters[position]?._id ?? null);
     const option = index < 0 ? undefined : host.chapterOptions[index + 1];
     if (option === undefined) return;

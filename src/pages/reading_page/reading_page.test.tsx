@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SelectOption } from "../../models/select_option";
-import { overlay } from "../../platform/overlay";
+import { overlay, TOAST_ENTRANCE_MS } from "../../platform/overlay";
 import { BottomHubReading } from "./bottom_hub_reading";
 import { ChapterListDrawer } from "./chapter_list_drawer";
 import { ChapterSearch, filterChapterOptions } from "./chapter_search";
@@ -49,6 +49,29 @@ describe("tap zones on an 844 px screen", () => {
     fireEvent.pointerUp(area, { pointerId: 3, clientX: 100, clientY: 420 });
     expect(scroll).toHaveBeenCalledTimes(1);
     expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a tap taken by a handler inside it, or made on a control, alone", () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <ReadingTapHandler onToggleMenu={outer} onTapScroll={() => {}} screenHeight={() => 844}>
+        <ReadingTapHandler onToggleMenu={inner} onTapScroll={() => {}} screenHeight={() => 844}>
+          <p>đoạn</p>
+        </ReadingTapHandler>
+        <button type="button">chia sẻ</button>
+        <div>khoảng trống</div>
+      </ReadingTapHandler>,
+    );
+    for (const [id, text] of [
+      [1, "đoạn"],
+      [2, "chia sẻ"],
+      [3, "khoảng trống"],
+    ] as const) {
+      fireEvent.pointerDown(screen.getByText(text), { pointerId: id, clientX: 100, clientY: 420 });
+      fireEvent.pointerUp(screen.getByText(text), { pointerId: id, clientX: 100, clientY: 420 });
+    }
+    expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
@@ -130,14 +153,21 @@ describe("chapter search", () => {
 });
 
 describe("DialogChapterReport", () => {
-  it("sends CONTENT by default and closes after the success toast", async () => {
-    const send = vi.fn(async () => true);
-    const close = vi.fn();
-    render(<DialogChapterReport chapterId="c1" close={close} send={send} />);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Báo lỗi" })));
-    expect(send).toHaveBeenCalledWith("c1", "CONTENT");
-    expect(overlay.toastState?.text).toBe("Đã gửi báo lỗi thành công.");
-    expect(close).toHaveBeenCalled();
+  it("sends CONTENT by default and closes once the success toast is in view", async () => {
+    vi.useFakeTimers();
+    try {
+      const send = vi.fn(async () => true);
+      const close = vi.fn();
+      render(<DialogChapterReport chapterId="c1" close={close} send={send} />);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Báo lỗi" })));
+      expect(send).toHaveBeenCalledWith("c1", "CONTENT");
+      expect(overlay.toastState?.text).toBe("Đã gửi báo lỗi thành công.");
+      expect(close).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(TOAST_ENTRANCE_MS));
+      expect(close).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("stays open with its choice after a failure, and sends again with it", async () => {

@@ -21,9 +21,15 @@ export interface ReadingTapHandlerProps {
   screenHeight?: () => number;
 }
 
+/** Finger-ups a tap handler has taken, so the handlers around it leave them alone. */
+const taken = new WeakSet<Event>();
+
+/** Taps on these are theirs. */
+const CONTROLS = "button, a, input, select, textarea, label";
+
 /**
  * Lays a touch area under its child. It acts when the finger comes up without having moved, so a drag that starts
- * in a scroll zone never jumps the list.
+ * in a scroll zone never jumps the list. A tap taken by a handler inside it, or made on a control, is left alone.
  */
 export function ReadingTapHandler({
   children,
@@ -38,7 +44,9 @@ export function ReadingTapHandler({
   const onPointerUp = (e: PointerEvent) => {
     const from = start.current;
     start.current = null;
-    if (from === null || from.id !== e.pointerId) return;
+    if (from === null || from.id !== e.pointerId || taken.has(e.nativeEvent)) return;
+    taken.add(e.nativeEvent);
+    if (e.target instanceof Element && e.target.closest(CONTROLS) !== null) return;
     if (Math.abs(e.clientX - from.x) > TAP_SLOP_PX || Math.abs(e.clientY - from.y) > TAP_SLOP_PX) return;
     const zone = tapZone(e.clientY, screenHeight());
     if (zone === "menu") onToggleMenu();

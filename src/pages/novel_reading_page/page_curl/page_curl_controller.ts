@@ -3,10 +3,23 @@ import { action, makeObservable, observable } from "mobx";
 /** The page-curl view's current page: the index of the page on screen. */
 export class PageCurlController {
   currentIndex = 0;
+  /** Forward turns asked for by code; the view makes each with its animation. */
+  turnsAsked = 0;
 
   constructor(initialIndex = 0) {
     this.currentIndex = initialIndex;
-    makeObservable(this, { currentIndex: observable, jumpTo: action, shift: action });
+    makeObservable(this, {
+      currentIndex: observable,
+      turnsAsked: observable,
+      jumpTo: action,
+      shift: action,
+      turnNext: action,
+    });
+  }
+
+  /** Asks the view to turn to the next page, as a forward drag does. */
+  turnNext(): void {
+    this.turnsAsked++;
   }
 
   jumpTo(index: number): void {

@@ -120,6 +120,16 @@ export const PageCurlView = observer(function PageCurlView({
     animate("prev", from, () => controller.jumpTo(controller.currentIndex - 1));
   };
 
+  // A turn asked for by code is made like one asked for by a drag, when no drag or turn is under way.
+  const asked = controller.turnsAsked;
+  const answered = useRef(asked);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: answers each new request once
+  useEffect(() => {
+    if (asked === answered.current) return;
+    answered.current = asked;
+    if (!animating.current && gesture.current === null) turnForward(0);
+  }, [asked]);
+
   const canTurn = (direction: Direction) =>
     direction === "next" ? controller.currentIndex < pageCount - 1 : controller.currentIndex > 0;
 
