@@ -1,87 +1,16 @@
 // The novel reader against the sample backend: scrolling through chapters, the drawer and its search, the page-flip
 // mode across chapters, settings that re-cut the pages, the saved position, offline reading and the error report.
-import type { CDPSession, Page } from "@playwright/test";
 import { chapterTexts } from "../server/seed/texts";
 import type { DownloadBooksController } from "../src/controllers/download_books_controller";
-import type { NovelReadingPageController } from "../src/pages/novel_reading_page/novel_reading_page_controller";
 import type { PageTextStyle } from "../src/pages/novel_reading_page/reader_utils";
-import { type AppDriver, expect, test } from "./support";
+import { openChapter, reader, readerPage, startWithMode, touchDrag, touchEnd, turnPage } from "./novel_reader_support";
+import { expect, test } from "./support";
 
 const BOOK = "novel-gio-lanh-dau-deo";
 const C1 = `${BOOK}-c1`;
 const C2 = `${BOOK}-c2`;
 const C3 = `${BOOK}-c3`;
 const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? "";
-
-type Mode = "horizontal" | "vertical";
-
-interface ReaderState {
-  chapterId: string;
-  chapters: string[];
-  rowIndex: number;
-  isLoading: boolean;
-  pages: { chapterId: string; isEnd: boolean; content: string }[];
-  showToolbar: boolean;
-}
-
-function reader(app: AppDriver): Promise<ReaderState> {
-  return app.withHandle((h) => {
-    const c = h.find("NovelReadingPageController") as NovelReadingPageController;
-    return {
-      chapterId: c.chapterId,
-      chapters: c.chapters.map((ch) => ch._id ?? ""),
-      rowIndex: c.rowIndex,
-      isLoading: c.isLoading,
-      pages: c.pageFlip.pages.map((p) => ({ chapterId: p.chapterId, isEnd: p.isEnd, content: p.content })),
-      showToolbar: c.showToolbar,
-    };
-  }, null);
-}
-
-/** Starts the app with the reading mode stored on the device (the reader reads it when it opens). */
-async function startWithMode(app: AppDriver, mode: Mode): Promise<void> {
-  await app.open("/");
-  await app.withHandle(async (h, m) => {
-    const db = h.localDb();
-    const record = await db.getUserActivity();
-    await db.updateUserActivity(record.copyWith({ readerSwipeType: m }));
-  }, mode);
-  await app.open("/");
-}
-
-async function openChapter(app: AppDriver, chapterId: string): Promise<void> {
-  await app.withHandle((h) => h.overlay.reset(), null);
-  await app.toNamed(`/reading/${chapterId}`, { parameters: { idChapter: chapterId } });
-  // The reader's binding arrives with its code, a moment after the push.
-  await expect.poll(() => app.withHandle((h) => h.isRegistered("NovelReadingPageController"), null)).toBe(true);
-  await expect.poll(async () => (await reader(app)).isLoading).toBe(false);
-  // Pop-ups of the main screen may open meanwhile; the reader is what these journeys look at.
-  await app.withHandle((h) => h.overlay.reset(), null);
-}
-
-const readerPage = (page: Page) => page.locator('[data-route="/reading/:id"]');
-
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 10;
-    const y = from.y + ((to.y - from.y) * i) / 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-}
-
-async function touchEnd(cdp: CDPSession) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-async function turnPage(page: Page, forward: boolean) {
-  const [from, to] = forward ? [330, 150] : [60, 260];
-  await page.mouse.move(from, 420);
-  await page.mouse.down();
-  await page.mouse.move(to, 430, { steps: 6 });
-  await page.mouse.up();
-  await page.waitForTimeout(450);
-}
 
 test("scrolls into the next chapter and pulls back to the previous one", async ({ app, page }) => {
   await startWithMode(app, "vertical");
@@ -211,9 +140,14 @@ test("restores the saved paragraph when the chapter is opened again", async ({ a
   await startWithMode(app, "vertical");
   await openChapter(app, C1);
   const view = readerPage(page);
-  const scroller = view.locator('[data-virtuoso-scroller="true"]');
-  await scroller.evaluate((el) => el.scrollBy(0, 700));
+  const cdp = await page.context().newCDPSession(page);
+  await expect(view.getByRole("heading", { name: "Chương 1: Người lạ trên đèo" })).toBeVisible();
+  // A slow drag: the chapter is short, and a flick would carry the list into the next one.
+  await touchDrag(cdp, { x: 200, y: 700 }, { x: 200, y: 300 });
+  await page.waitForTimeout(300);
+  await touchEnd(cdp);
   await expect.poll(async () => (await reader(app)).rowIndex).toBeGreaterThan(1);
+  expect((await reader(app)).chapterId).toBe(C1);
   await page.waitForTimeout(300);
   const saved = (await reader(app)).rowIndex;
   await app.withHandle((h) => h.back(), null);
@@ -228,9 +162,11 @@ test("restores the saved paragraph when the chapter is opened again", async ({ a
     .toBe(saved);
 
   await openChapter(app, C1);
-  expect((await reader(app)).rowIndex).toBe(saved);
   const restored = view.locator(`[data-visibility-key="${C1}:${saved}"]`);
   await expect(restored).toBeInViewport();
+  // What comes into view with the landing is not read yet: the position stays until the reader moves on.
+  await page.waitForTimeout(300);
+  expect((await reader(app)).rowIndex).toBe(saved);
 });
 
 test("reads a downloaded chapter from the device while offline", async ({ app, page, context }) => {
