@@ -198,9 +198,11 @@ test("previous from the first item puts the chapter before it at the front; the 
     const c = h.find("AudioPlayerController", k) as AudioPlayerController;
     c.seek(c.progressNotifier.value.total - 0.4);
   }, last);
-  await expect(lastView.getByRole("button", { name: "Phát" })).toBeVisible({ timeout: 5000 });
+  // "Phát" alone: the speed button's label ("Tốc độ phát") holds it too.
+  await expect(lastView.getByRole("button", { name: "Phát", exact: true })).toBeVisible({ timeout: 5000 });
   await expect(lastView.locator(".audio-progress__time").first()).toHaveText("0:00");
-  expect(await player(app, last)).toMatchObject({ paused: true, button: "paused", chapterId: ch(15) });
+  await expect.poll(async () => (await player(app, last)).button).toBe("paused");
+  expect(await player(app, last)).toMatchObject({ paused: true, chapterId: ch(15) });
   expect((await player(app, last)).currentTime).toBeLessThan(0.3);
 });
 
