@@ -45,8 +45,13 @@ export async function goToChapter(reader: StateReader, chapterId: string): Promi
   if (chapter === null) throw new Error(ERROR_MESSAGE);
   const book = await readOrNull<NovelResponseModel>(() => reader.read(bookDetailProvider(chapter.bookId ?? "").future));
   if (book === null) throw new Error(ERROR_MESSAGE);
-  const route = readerRoute(book.type, chapterId);
-  void nav.toNamed(route.name, route.options);
+  void openReader(book.type, chapterId);
+}
+
+/** Opens a chapter in the reader of a book of `type`; settles when the reader's route has closed. */
+export function openReader(type: BookType | null, chapterId: string): Promise<unknown> {
+  const route = readerRoute(type, chapterId);
+  return nav.toNamed(route.name, route.options);
 }
 
 /** Puts the reader of a book of `type` in place of the route on top, on the same chapter. */

@@ -240,6 +240,17 @@ describe("route-scoped controllers", () => {
     expect(names()).toEqual(["/"]);
   });
 
+  it("offNamedUntil replaces every route above the kept one", async () => {
+    void navigator.toNamed("/book_details/:id", { arguments: { id: "1" } });
+    const details = registry.find(DetailsController, "1");
+    const reading = navigator.toNamed("/reading/r1");
+    void navigator.offNamedUntil("/search", (route) => route.path === "/", { arguments: { q: "x" } });
+    expect(names()).toEqual(["/", "/search"]);
+    expect(navigator.current?.arguments).toEqual({ q: "x" });
+    expect(details.closed).toBe(true);
+    await expect(reading).resolves.toBeUndefined();
+  });
+
   it("off closes the replaced route before the new binding registers", () => {
     void navigator.toNamed("/reading/1");
     const first = registry.find(ReaderController);

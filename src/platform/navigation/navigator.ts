@@ -129,6 +129,17 @@ export class Navigator {
     return this.open<T>(withQuery(name, options.parameters), options.arguments, Math.min(1, this.records.length));
   }
 
+  /** Replaces the routes above the topmost one for which `predicate` holds (the bottom one at least) with the route. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    predicate: (route: Route) => boolean,
+    options: ReplaceOptions = {},
+  ): Promise<T | undefined> {
+    let keep = this.records.length;
+    while (keep > 1 && !predicate(this.records[keep - 1]!)) keep--;
+    return this.open<T>(withQuery(name, options.parameters), options.arguments, this.records.length - keep);
+  }
+
   /** Clears the stack and pushes the route. */
   offAll<T = unknown>(name: string, options: ReplaceOptions = {}): Promise<T | undefined> {
     return this.open<T>(withQuery(name, options.parameters), options.arguments, this.records.length);

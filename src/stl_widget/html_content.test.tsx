@@ -1,0 +1,36 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLinkOpener } from "../platform/device";
+import { HtmlContent } from "./html_content";
+
+afterEach(() => {
+  cleanup();
+  setLinkOpener(null);
+});
+
+const shown = (html: string) => render(<HtmlContent html={html} />).container.innerHTML;
+
+describe("HtmlContent", () => {
+  it.each([
+    ["a script and its text", "<p>a</p><script>document.title='x'</script>", "<p>a</p>"],
+    ["an image with onerror", '<img src="x" onerror="alert(1)">b', "b"],
+    ["a javascript: link, kept as text", '<a href="javascript:alert(1)">c</a>', "<span>c</span>"],
+    ["style, element and attribute", '<style>p{}</style><p style="color:red" class="k">d</p>', "<p>d</p>"],
+    ["an unknown tag, keeping its text", "<div><span>e</span></div>", "e"],
+    ["paragraphs, bold, italic, breaks", "<p><b>f</b> <i>g</i><br>h</p>", "<p><b>f</b> <i>g</i><br>h</p>"],
+    ["an https link", '<a href="https://quillora.vn/a" title="t">i</a>', '<a href="https://quillora.vn/a" rel="noopener noreferrer">i</a>'],
+    ["an http link", '<a href="http://quillora.vn/">j</a>', '<a href="http://quillora.vn/" rel="noopener noreferrer">j</a>'],
+    ["plain text", "Ba thế hệ & một dòng sông", "Ba thế hệ &amp; một dòng sông"],
+  ])("%s", (_case, html, expected) => {
+    expect(shown(html)).toBe(expected);
+  });
+
+  it("opens a link outside the app instead of following it", () => {
+    const opened = vi.fn();
+    setLinkOpener(opened);
+    render(<HtmlContent html='<p>Xem <a href="https://quillora.vn/thu-vien">trang</a></p>' />);
+    const prevented = !fireEvent.click(screen.getByRole("link", { name: "trang" }));
+    expect(prevented).toBe(true);
+    expect(opened).toHaveBeenCalledExactlyOnceWith("https://quillora.vn/thu-vien");
+  });
+});
