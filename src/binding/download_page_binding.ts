@@ -1,9 +1,10 @@
 import { DownloadPageController } from "../pages/download_page/download_page_controller";
-import type { Binding } from "../platform/navigation";
+import type { Binding, Route } from "../platform/navigation";
 import { lazyPut } from "../platform/registry";
 
+/** One picker at a time, for the book of the route's argument "id". */
 export class DownloadPageBinding implements Binding {
-  dependencies(): void {
-    lazyPut(DownloadPageController, () => new DownloadPageController());
+  dependencies(route: Route): void {
+    lazyPut(DownloadPageController, () => new DownloadPageController(route.arguments));
   }
 }

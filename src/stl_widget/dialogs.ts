@@ -88,15 +88,19 @@ export function showError(): void {
   });
 }
 
-/** The user may not enter the chat room. */
-export function showDialogChatBanned(): Promise<void> {
+/** A notice with its title, its text and one button "Đóng". */
+export function showDialogNotice(title: string, text: string): Promise<void> {
   return overlay
     .dialog<void>((close) =>
-      createElement(
-        AlertDialog,
-        { title: "Thông báo", actions: [{ label: "Đóng", onPress: () => close() }] },
-        "Bạn đã bị cấm chat, vui lòng liên hệ với quản trị viên để biết thêm thông tin chi tiết",
-      ),
+      createElement(AlertDialog, { title, actions: [{ label: "Đóng", onPress: () => close() }] }, text),
     )
     .then(() => undefined);
+}
+
+/** The user may not enter the chat room. */
+export function showDialogChatBanned(): Promise<void> {
+  return showDialogNotice(
+    "Thông báo",
+    "Bạn đã bị cấm chat, vui lòng liên hệ với quản trị viên để biết thêm thông tin chi tiết",
+  );
 }

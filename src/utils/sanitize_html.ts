@@ -6,10 +6,11 @@ export const ALLOWED_HTML_TAGS = ["p", "br", "b", "strong", "i", "em", "u", "ul"
 
 /** The cleaned markup as nodes, never as a string to be parsed again. */
 export function sanitizeHtml(html: string): DocumentFragment {
-  return DOMPurify.sanitize(html, {
+  const cleaned = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: [...ALLOWED_HTML_TAGS],
     ALLOWED_ATTR: ["href"],
     ALLOWED_URI_REGEXP: /^https?:\/\//i,
     RETURN_DOM_FRAGMENT: true,
   });
+  return cleaned ?? document.createDocumentFragment();
 }
