@@ -12,8 +12,12 @@ import { AudioPlayerController } from "./pages/audio_player/audio_player_control
 import { AuthController } from "./pages/auth_page/auth_page_controller";
 import { ComicReadingController } from "./pages/comic_reading_page/comic_reading_controller";
 import { lazyImagePoolingProvider } from "./pages/comic_reading_page/lazy_image_pooling_provider";
+import { Utils } from "./navigation/utils";
+import { DetailListChapterController } from "./pages/details_page/detail_list_chapter_controller";
 import { DetailsPageController } from "./pages/details_page/details_page_controller";
+import { DownloadPageController } from "./pages/download_page/download_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
+import { ListChapController } from "./pages/list_chap_page/list_chap_controller";
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
 import { NovelReadingPageController } from "./pages/novel_reading_page/novel_reading_page_controller";
 import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
@@ -41,10 +45,13 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   ComicReadingController,
   ControllerRemoteConfig,
   DeepLinkController,
+  DetailListChapterController,
   DetailsPageController,
   DownloadBooksController,
+  DownloadPageController,
   GlobalController,
   HomePageController,
+  ListChapController,
   NavController,
   NotificationPageController,
   NovelReadingPageController,
@@ -60,6 +67,8 @@ export interface TestHandle {
   startupLog: string[];
   startupFailed: string[];
   toNamed(name: string, options?: NavigateOptions): Promise<unknown>;
+  /** Opens a book's details as every book cell does. */
+  gotoDetails(bookId: string): void;
   back(result?: unknown): boolean;
   find(typeName: string, tag?: string): unknown;
   isRegistered(typeName: string, tag?: string): boolean;
@@ -109,6 +118,7 @@ export function installTestHandle(result: StartupResult): TestHandle {
     startupLog: [...result.log],
     startupFailed: [...result.failed],
     toNamed: (name, options) => nav.toNamed(name, options),
+    gotoDetails: (bookId) => Utils.gotoDetails(bookId),
     back: (value) => nav.back(value),
     find: (name, tag) => registry.find(typeNamed(name), tag),
     isRegistered: (name, tag) => registry.isRegistered(typeNamed(name), tag),

@@ -163,12 +163,17 @@ export const isRegistered = registry.isRegistered.bind(registry);
 
 /**
  * A view's controller, found at the first render and kept while type and tag stay the same, so the view keeps
- * working during the slide-out after its route (and the controller's entry) has gone.
+ * working during the slide-out after its route (and the controller's entry) has gone. With `create`, a controller
+ * that is not registered yet is made and registered under the tag.
  */
-export function useController<T>(type: ControllerType<T>, tag?: string): T {
+export function useController<T>(type: ControllerType<T>, tag?: string, create?: () => T): T {
   const found = useRef<{ type: ControllerType<T>; tag: string | undefined; instance: T } | null>(null);
   if (found.current === null || found.current.type !== type || found.current.tag !== tag) {
-    found.current = { type, tag, instance: registry.find(type, tag) };
+    const instance =
+      create !== undefined && !registry.isRegistered(type, tag)
+        ? registry.put(create() as T & object, { tag, as: type as ControllerType<T & object> })
+        : registry.find(type, tag);
+    found.current = { type, tag, instance };
   }
   return found.current.instance;
 }

@@ -18,8 +18,16 @@ describe("HtmlContent", () => {
     ["style, element and attribute", '<style>p{}</style><p style="color:red" class="k">d</p>', "<p>d</p>"],
     ["an unknown tag, keeping its text", "<div><span>e</span></div>", "e"],
     ["paragraphs, bold, italic, breaks", "<p><b>f</b> <i>g</i><br>h</p>", "<p><b>f</b> <i>g</i><br>h</p>"],
-    ["an https link", '<a href="https://quillora.vn/a" title="t">i</a>', '<a href="https://quillora.vn/a" rel="noopener noreferrer">i</a>'],
-    ["an http link", '<a href="http://quillora.vn/">j</a>', '<a href="http://quillora.vn/" rel="noopener noreferrer">j</a>'],
+    [
+      "an https link",
+      '<a href="https://quillora.vn/a" title="t">i</a>',
+      '<a href="https://quillora.vn/a" rel="noopener noreferrer">i</a>',
+    ],
+    [
+      "an http link",
+      '<a href="http://quillora.vn/">j</a>',
+      '<a href="http://quillora.vn/" rel="noopener noreferrer">j</a>',
+    ],
     ["plain text", "Ba thế hệ & một dòng sông", "Ba thế hệ &amp; một dòng sông"],
   ])("%s", (_case, html, expected) => {
     expect(shown(html)).toBe(expected);

@@ -17,11 +17,14 @@ export interface InkWellProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** A toggle's state, told to assistive technology. */
+  pressed?: boolean;
+  disabled?: boolean;
   children?: ReactNode;
 }
 
 /** A tappable area that spreads a soft ripple from the touch point, clipped to its corners. */
-export function InkWell({ onTap, radius = 0, className, style, ariaLabel, children }: InkWellProps) {
+export function InkWell({ onTap, radius = 0, className, style, ariaLabel, pressed, disabled, children }: InkWellProps) {
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const nextId = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -53,6 +56,8 @@ export function InkWell({ onTap, radius = 0, className, style, ariaLabel, childr
       className={className === undefined ? "ink-well" : `ink-well ${className}`}
       style={{ borderRadius: radius, ...style }}
       aria-label={ariaLabel}
+      aria-pressed={pressed}
+      disabled={disabled}
       onPointerDown={spread}
       onClick={onTap}
     >

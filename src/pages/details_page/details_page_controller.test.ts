@@ -101,7 +101,9 @@ describe("loading", () => {
     const state = h.controller.readingState;
     expect([state.bookId, state.currentChapter, state.rate, state.readChapters]).toEqual([BOOK, 2, 3.5, [1, 2]]);
     expect(h.controller.isFollowed).toBe(true);
-    expect(h.posts.map((p) => p.toJson())).toEqual([new ReadingStateModel({ bookId: BOOK, lastChapOfBook: 3 }).toJson()]);
+    expect(h.posts.map((p) => p.toJson())).toEqual([
+      new ReadingStateModel({ bookId: BOOK, lastChapOfBook: 3 }).toJson(),
+    ]);
   });
 
   it("a failed state request keeps what the screen knew", async () => {
@@ -127,7 +129,18 @@ describe("loading", () => {
     h.services.api.getBooksSuggestion.mockResolvedValueOnce(books);
     await h.controller.getNovelSuggestion();
     // With random() = 0 every element swaps with the first: b1…b11 then b0, cut to 10.
-    expect(h.controller.suggestions.map((b) => b._id)).toEqual(["b1", "b2", "b3", "b4", "b5", "b6", "b7", "b8", "b9", "b10"]);
+    expect(h.controller.suggestions.map((b) => b._id)).toEqual([
+      "b1",
+      "b2",
+      "b3",
+      "b4",
+      "b5",
+      "b6",
+      "b7",
+      "b8",
+      "b9",
+      "b10",
+    ]);
   });
 });
 
@@ -160,7 +173,11 @@ describe("the newest reply wins", () => {
     first.resolve(stale as never);
     await earlier;
     expect(
-      { book: h.controller.book.name, state: h.controller.readingState.currentChapter, suggestions: h.controller.suggestions[0]?._id }[kind],
+      {
+        book: h.controller.book.name,
+        state: h.controller.readingState.currentChapter,
+        suggestions: h.controller.suggestions[0]?._id,
+      }[kind],
     ).toBe({ book: "Mới", state: 3, suggestions: "new" }[kind]);
   });
 
@@ -278,7 +295,8 @@ describe("follow, rate and share", () => {
     await h.controller.getNovelDetails();
     await h.controller.shareApp();
     expect(h.services.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
-    if (slugId !== null) expect(h.services.share).toHaveBeenCalledWith({ text: "https://quillora.vn/pagora/truyen-mot" });
+    if (slugId !== null)
+      expect(h.services.share).toHaveBeenCalledWith({ text: "https://quillora.vn/pagora/truyen-mot" });
     else expect(h.services.share).not.toHaveBeenCalled();
   });
 
@@ -289,8 +307,18 @@ describe("follow, rate and share", () => {
 
 describe("clickToCategories", () => {
   it.each<[string, BookType | null, CategoriesNovelModel[] | null, unknown[] | null]>([
-    ["a comic's category", BookType.comic, [new CategoriesNovelModel({ _id: "cat-a", name: "A" })], ["/category/cat-a/novels", { bookType: "comic" }]],
-    ["a book of no type", null, [new CategoriesNovelModel({ _id: "cat-a", name: "A" })], ["/category/cat-a/novels", { bookType: "novel" }]],
+    [
+      "a comic's category",
+      BookType.comic,
+      [new CategoriesNovelModel({ _id: "cat-a", name: "A" })],
+      ["/category/cat-a/novels", { bookType: "comic" }],
+    ],
+    [
+      "a book of no type",
+      null,
+      [new CategoriesNovelModel({ _id: "cat-a", name: "A" })],
+      ["/category/cat-a/novels", { bookType: "novel" }],
+    ],
     ["a book without categories", BookType.novel, null, null],
   ])("%s", async (_case, type, categories, call) => {
     const h = harness({ book: bookOf({ type, categories }) });

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BookType } from "../../constant/enums";
 import { env } from "../../env";
-import { openReader } from "../../navigation/go_to";
-import { Utils } from "../../navigation/utils";
 import { NovelResponseModel } from "../../models/novel_response_model";
 import { ReadingStateModel } from "../../models/reading_state_model";
+import { openReader } from "../../navigation/go_to";
+import { Utils } from "../../navigation/utils";
 import { type ShareContent, type ShareOutcome, shareContent } from "../../platform/device";
 import { nav, type Route } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
@@ -118,6 +118,7 @@ export class DetailsPageController extends Controller {
   private stateRun = 0;
   private suggestionRun = 0;
   private closed = false;
+  private scrollOwner: string | null = null;
 
   constructor(
     private readonly route: Pick<Route, "arguments"> = { arguments: undefined },
@@ -147,7 +148,7 @@ export class DetailsPageController extends Controller {
     return this.scroll.isCollapsed;
   }
 
-  private get isSignedIn(): boolean {
+  get isSignedIn(): boolean {
     return this.services.token() !== "";
   }
 
@@ -161,6 +162,12 @@ export class DetailsPageController extends Controller {
   override onClose(): void {
     this.closed = true;
     this.scroll.dispose();
+  }
+
+  /** Whether the screen of the route `routeKey` uses this controller's scroll: the first screen to ask does. */
+  claimScroll(routeKey: string): boolean {
+    this.scrollOwner ??= routeKey;
+    return this.scrollOwner === routeKey;
   }
 
   setTabIndex(index: number): void {

@@ -13,7 +13,9 @@ function harness(options: { stored?: number[]; localBook?: boolean; token?: stri
     api: {
       getNovelDetails: vi.fn(async () => new NovelResponseModel({ _id: BOOK })),
       getAllChapters: vi.fn(async () =>
-        [3, 1, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => new SelectOption({ value: `c${n}`, label: `Chương ${n}`, number: n })),
+        [3, 1, 2, 4, 5, 6, 7, 8, 9, 10].map(
+          (n) => new SelectOption({ value: `c${n}`, label: `Chương ${n}`, number: n }),
+        ),
       ),
     },
     db: {
@@ -47,9 +49,13 @@ describe("DownloadPageController", () => {
     expect(h.controller.selectedIds).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { stored: number[]; localBook?: boolean }, string[]]>([
     ["3 of 10 stored", { stored: [2, 5, 9] }, ids([10, 8, 7, 6, 4, 3, 1])],
-    ["stray records of a book never stored", { stored: [2, 5, 9], localBook: false }, ids([10, 9, 8, 7, 6, 5, 4, 3, 2, 1])],
+    [
+      "stray records of a book never stored",
+      { stored: [2, 5, 9], localBook: false },
+      ids([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]),
+    ],
     ["stray records beside the listed ones", { stored: [2, 5, 9, 11, 12] }, ids([10, 8, 7, 6, 4, 3, 1])],
   ])("select all with %s picks the others, and a second tap drops them", async (_case, options, picked) => {
     const h = harness(options);

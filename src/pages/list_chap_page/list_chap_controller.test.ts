@@ -19,7 +19,9 @@ function serverPage(page: number, onPage: PagingCallback | undefined, limit: num
 function harness(token = "", type: BookType | null = BookType.shortNovel) {
   const api = {
     getNovelDetails: vi.fn(async () => new NovelResponseModel({ _id: BOOK, type })),
-    getReadingState: vi.fn(async () => new ReadingStateModel({ bookId: BOOK, currentChapter: 5, readChapters: [4, 5] })),
+    getReadingState: vi.fn(
+      async () => new ReadingStateModel({ bookId: BOOK, currentChapter: 5, readChapters: [4, 5] }),
+    ),
     getListChapter: vi.fn(
       async (_b: string, page: number, onPage?: PagingCallback, o: { limit?: number; order?: string } = {}) =>
         serverPage(page, onPage, o.limit ?? 10, o.order ?? "asc"),

@@ -64,6 +64,8 @@ export interface BottomSheetOptions {
   /** The sheet may grow to the whole height instead of about half of it. */
   isScrollControlled?: boolean;
   barrierDismissible?: boolean;
+  /** A class of the content's own that restyles the sheet's panel. */
+  className?: string;
 }
 
 export interface ModalEntry {
@@ -72,6 +74,7 @@ export interface ModalEntry {
   readonly barrierDismissible: boolean;
   readonly plain: boolean;
   readonly isScrollControlled: boolean;
+  readonly className: string | null;
   /** Builds the content, handing it the close function of this entry. */
   readonly content: () => ReactNode;
 }
@@ -215,6 +218,7 @@ export class Overlay {
       barrierDismissible: options.barrierDismissible ?? true,
       plain: options.plain ?? false,
       isScrollControlled: false,
+      className: null,
     });
   }
 
@@ -223,6 +227,7 @@ export class Overlay {
       barrierDismissible: options.barrierDismissible ?? true,
       plain: false,
       isScrollControlled: options.isScrollControlled ?? false,
+      className: options.className ?? null,
     });
   }
 
@@ -262,7 +267,7 @@ export class Overlay {
   private openModal<T>(
     kind: ModalKind,
     render: ModalRender<T>,
-    flags: Pick<ModalEntry, "barrierDismissible" | "plain" | "isScrollControlled">,
+    flags: Pick<ModalEntry, "barrierDismissible" | "plain" | "isScrollControlled" | "className">,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.#nextId++;

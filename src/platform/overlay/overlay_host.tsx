@@ -47,7 +47,7 @@ const ModalLayer = observer(function ModalLayer({
 }) {
   const isSheet = entry.kind === "bottomSheet";
   const panelClass = isSheet
-    ? `ovl-sheet${entry.isScrollControlled ? " ovl-sheet--full" : ""}`
+    ? `ovl-sheet${entry.isScrollControlled ? " ovl-sheet--full" : ""}${entry.className ? ` ${entry.className}` : ""}`
     : entry.plain
       ? "ovl-dialog ovl-dialog--plain"
       : "ovl-dialog";
