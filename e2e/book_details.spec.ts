@@ -345,7 +345,6 @@ test("the chapter list page pages by 30, newest first", async ({ app, page }) =>
   await list.getByRole("button", { name: "Cũ nhất" }).click();
   await expect(rows.first()).toHaveText(/^Chương 1:/);
   await expect(rows).toHaveCount(30);
-  await page.screenshot({ path: test.info().outputPath("list-chap.png") });
 });
 
 test("the download picker queues every chapter not on the device yet", async ({ app, page, request }) => {
