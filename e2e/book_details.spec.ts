@@ -162,7 +162,7 @@ test("signed out: reading opens chapter 1, following asks to sign in and sends n
   await page.getByRole("dialog").getByRole("button", { name: "Đóng" }).click();
   expect(posts).toEqual([]);
 
-  await details.getByRole("button", { name: "ĐỌC TRUYỆN" }).click();
+  await details.getByRole("button", { name: "ĐỌC TRUYỆN", exact: true }).click();
   await expect
     .poll(() => currentRoute(app))
     .toMatchObject({
@@ -186,7 +186,7 @@ test("signed out: reading opens chapter 1, following asks to sign in and sends n
 
   // The audio edition's button swaps this screen for that book's.
   await topDetails(page).getByRole("button", { name: "Nghe sách nói" }).click();
-  await expect(topDetails(page).getByRole("button", { name: "NGHE" })).toBeVisible();
+  await expect(topDetails(page).getByRole("button", { name: "NGHE", exact: true })).toBeVisible();
   expect(await routes(app)).toEqual(["/", "/book_details/:id"]);
   expect(await currentRoute(app)).toMatchObject({ arguments: { id: "audio-gio-lanh-dau-deo" } });
   expect(await app.withHandle((h, id) => h.isRegistered("DetailsPageController", id), NOVEL_WITH_AUDIO)).toBe(false);
@@ -203,7 +203,7 @@ test("signed in: continue reading, follow, rate, and the readers of comics and a
   const posts = readingStatePosts(page);
   await openDetails(app, MANY_BOOK);
   let details = topDetails(page);
-  await expect(details.getByRole("button", { name: "ĐỌC TRUYỆN" })).toBeVisible();
+  await expect(details.getByRole("button", { name: "ĐỌC TRUYỆN", exact: true })).toBeVisible();
 
   // Chapter 3 read from the chapters tab: 300 ms after the reader closes it is marked, and reading continues there.
   await details.getByRole("tab", { name: "Chương" }).click();
@@ -214,7 +214,7 @@ test("signed in: continue reading, follow, rate, and the readers of comics and a
   await app.withHandle((h) => h.back(), null);
   await expect.poll(() => posts.some((p) => p.currentChapter === 3)).toBe(true);
   await expect(row.locator(".chapter-row__name")).toHaveCSS("color", "rgb(254, 80, 57)");
-  await expect(details.getByRole("button", { name: "ĐỌC TIẾP CHƯƠNG 3" })).toBeVisible();
+  await expect(details.getByRole("button", { name: "ĐỌC TIẾP CHƯƠNG 3", exact: true })).toBeVisible();
 
   // Follow, then the heart is still filled after a reload.
   await details.getByRole("button", { name: "Theo dõi", exact: true }).click();
@@ -256,19 +256,19 @@ test("signed in: continue reading, follow, rate, and the readers of comics and a
   // A comic and an audio book open their readers with the chapter in "id"; a book without chapters says so.
   await app.withHandle((h) => h.back(), null);
   await openDetails(app, COMIC);
-  await topDetails(page).getByRole("button", { name: "ĐỌC TRUYỆN" }).click();
+  await topDetails(page).getByRole("button", { name: "ĐỌC TRUYỆN", exact: true }).click();
   await expect
     .poll(() => currentRoute(app))
     .toMatchObject({ name: "/comic-reading", arguments: { id: `${COMIC}-c1` } });
   await app.withHandle((h) => h.back(), null);
   await app.withHandle((h) => h.back(), null);
   await openDetails(app, AUDIO);
-  await topDetails(page).getByRole("button", { name: "NGHE" }).click();
+  await topDetails(page).getByRole("button", { name: "NGHE", exact: true }).click();
   await expect.poll(() => currentRoute(app)).toMatchObject({ name: "/audio-player", arguments: { id: `${AUDIO}-c1` } });
   await app.withHandle((h) => h.back(), null);
   await app.withHandle((h) => h.back(), null);
   await openDetails(app, EMPTY_BOOK);
-  await topDetails(page).getByRole("button", { name: "ĐỌC TRUYỆN" }).click();
+  await topDetails(page).getByRole("button", { name: "ĐỌC TRUYỆN", exact: true }).click();
   const notice = page.getByRole("dialog");
   await expect(notice.getByRole("heading", { name: "Thông báo" })).toBeVisible();
   await expect(notice.getByText("Truyện chưa có chương mới, vui lòng quay lại sau")).toBeVisible();
@@ -327,7 +327,7 @@ test("the chapters tab pages with the page's scroll, switches order and finds a 
   expect(chapterRequests).toHaveLength(1);
 });
 
-test("the chapter list page pages by 30, newest first", async ({ app, page }) => {
+test("the chapter list page pages by 30, newest first", async ({ app }) => {
   await app.open("/");
   await app.toNamed(`/list_chap/${MANY_BOOK}`);
   const list = app.routePage("/list_chap/:id");

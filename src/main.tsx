@@ -2,7 +2,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./constant/fonts.css";
 import "./constant/theme.css";
-import { env } from "./env";
 import { MyApp } from "./my_app";
 import { StartupErrorPage } from "./pages/startup_error_page/startup_error_page";
 import { debugLog } from "./platform/debug_log";
@@ -11,7 +10,8 @@ import { runStartup } from "./startup";
 import { checkContentKey } from "./zelk_module/security/decipher";
 
 async function main(): Promise<void> {
-  const handle = env.testHandle ? await import("./test_handle") : null;
+  // The mode itself (env.testHandle's rule) lets the bundler leave the handle's code out of other builds.
+  const handle = import.meta.env.MODE === "test" ? await import("./test_handle") : null;
   try {
     checkContentKey();
   } catch (error) {

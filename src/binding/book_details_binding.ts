@@ -9,3 +9,6 @@ export class BookDetailsBinding implements Binding {
     lazyPut(DetailsPageController, () => new DetailsPageController(route), { tag });
   }
 }
+
+/** The page comes with its binding, in one piece of code loaded when the route first opens. */
+export { DetailsPage } from "../pages/details_page/details_page";

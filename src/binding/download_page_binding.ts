@@ -8,3 +8,6 @@ export class DownloadPageBinding implements Binding {
     lazyPut(DownloadPageController, () => new DownloadPageController(route.arguments));
   }
 }
+
+/** The page comes with its binding, in one piece of code loaded when the route first opens. */
+export { DownloadPage } from "../pages/download_page/download_page";

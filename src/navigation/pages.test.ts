@@ -228,10 +228,16 @@ describe("bindings", () => {
 });
 
 describe("book details", () => {
-  it("keeps two stacked details pages apart by the book id tag", () => {
-    void navigator.toNamed("/book_details/:id", { arguments: { id: "1" } });
+  // The details screen's binding comes with its code.
+  async function push(name: string, options: Parameters<Navigator["toNamed"]>[1] = {}): Promise<void> {
+    void navigator.toNamed(name, options);
+    await vi.dynamicImportSettled();
+  }
+
+  it("keeps two stacked details pages apart by the book id tag", async () => {
+    await push("/book_details/:id", { arguments: { id: "1" } });
     const first = registry.find(DetailsPageController, "1");
-    void navigator.toNamed("/book_details/:id", { arguments: { id: "2" }, preventDuplicates: false });
+    await push("/book_details/:id", { arguments: { id: "2" }, preventDuplicates: false });
     const second = registry.find(DetailsPageController, "2");
     expect([first.bookId, second.bookId]).toEqual(["1", "2"]);
     expect(navigator.stack).toHaveLength(3);
@@ -242,9 +248,9 @@ describe("book details", () => {
     expect(registry.find(DetailsPageController, "1")).toBe(first);
   });
 
-  it("ignores a second push of the same name unless duplicates are allowed", () => {
-    void navigator.toNamed("/book_details/:id", { arguments: { id: "1" } });
-    void navigator.toNamed("/book_details/:id", { arguments: { id: "2" } });
+  it("ignores a second push of the same name unless duplicates are allowed", async () => {
+    await push("/book_details/:id", { arguments: { id: "1" } });
+    await push("/book_details/:id", { arguments: { id: "2" } });
     expect(navigator.stack).toHaveLength(2);
     expect(registry.isRegistered(DetailsPageController, "2")).toBe(false);
   });
@@ -254,17 +260,18 @@ describe("book details", () => {
     ["/book_details/slug/:slugId", { slugId: "s-1" }, ""],
     ["/book_details/:id", undefined, ""],
     ["/book_details/:id", { id: 42 }, "42"],
-  ])("%s with %o is tagged %j", (name, args, tag) => {
-    void navigator.toNamed(name, args === undefined ? {} : { arguments: args });
+  ])("%s with %o is tagged %j", async (name, args, tag) => {
+    await push(name, args === undefined ? {} : { arguments: args });
     expect(registry.find(DetailsPageController, tag).bookId).toBe(tag);
   });
 
-  it("the details and slug routes share one binding", () => {
+  it("the details and slug routes load the same binding", async () => {
     const table = pages();
-    const [row5, row13] = ["/book_details/:id", "/book_details/slug/:slugId"].map(
-      (path) => table.find((e) => e.path === path)!.binding,
+    const bindings = await Promise.all(
+      ["/book_details/:id", "/book_details/slug/:slugId"].map((path) =>
+        table.find((e) => e.path === path)!.loadBinding!(),
+      ),
     );
-    expect(row5).toBeInstanceOf(BookDetailsBinding);
-    expect(row13).toBe(row5);
+    for (const binding of bindings) expect(binding).toBeInstanceOf(BookDetailsBinding);
   });
 });

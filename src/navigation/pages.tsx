@@ -1,10 +1,8 @@
-import { BookDetailsBinding } from "../binding/book_details_binding";
 import { BookLeaderboardBinding } from "../binding/book_leaderboard_binding";
 import { CategoriesPageBinding } from "../binding/categories_page_binding";
 import { ChapterCommentPageBinding } from "../binding/chapter_comment_page_binding";
 import { ChatViewPageBinding } from "../binding/chat_view_page_binding";
 import { CommentsBinding } from "../binding/comments_binding";
-import { DownloadPageBinding } from "../binding/download_page_binding";
 import { GlobalBinding } from "../binding/global_binding";
 import { HomeBinding } from "../binding/home_binding";
 import { LibraryPageBinding } from "../binding/library_page_binding";
@@ -25,7 +23,9 @@ import { lazyPage } from "./lazy_page";
 // The main screen and its home tab are the first screen; every other page's code loads when it is first opened.
 const SearchPage = lazyPage(() => import("../pages/search_page/search_page").then((m) => m.SearchPage));
 const ListChapPage = lazyPage(() => import("../pages/list_chap_page/list_chap_page").then((m) => m.ListChapPage));
-const DetailsPage = lazyPage(() => import("../pages/details_page/details_page").then((m) => m.DetailsPage));
+// The details screen's controllers come with its code, not with the first screen's.
+const loadDetails = () => import("../binding/book_details_binding");
+const DetailsPage = lazyPage(() => loadDetails().then((m) => m.DetailsPage));
 const NovelReadingPage = lazyPage(() =>
   import("../pages/novel_reading_page/novel_reading_page").then((m) => m.NovelReadingPage),
 );
@@ -64,7 +64,8 @@ const TicketDetailPage = lazyPage(() =>
 );
 const ReferralPage = lazyPage(() => import("../pages/referral_page/referral_page").then((m) => m.ReferralPage));
 const EventPage = lazyPage(() => import("../pages/event_page/event_page").then((m) => m.EventPage));
-const DownloadPage = lazyPage(() => import("../pages/download_page/download_page").then((m) => m.DownloadPage));
+const loadDownload = () => import("../binding/download_page_binding");
+const DownloadPage = lazyPage(() => loadDownload().then((m) => m.DownloadPage));
 const OfflineChaptersPage = lazyPage(() =>
   import("../pages/offline_chapters_page/offline_chapters_page").then((m) => m.OfflineChaptersPage),
 );
@@ -102,13 +103,16 @@ const WebGamePage = lazyPage(() => import("../pages/web_game_page/web_game_page"
 
 /** The named routes of the app, in order. */
 export function pages(): RouteEntry[] {
-  const bookDetails = new BookDetailsBinding();
   return [
     { path: "/", page: () => <MainPage />, binding: [new GlobalBinding(), new HomeBinding()] },
     { path: "/home", page: () => <HomePage userActivityController={find(UserActivityController)} /> },
     { path: "/search", page: () => <SearchPage /> },
     { path: "/list_chap/:id", page: () => <ListChapPage /> },
-    { path: "/book_details/:id", page: () => <DetailsPage />, binding: bookDetails },
+    {
+      path: "/book_details/:id",
+      page: () => <DetailsPage />,
+      loadBinding: () => loadDetails().then((m) => new m.BookDetailsBinding()),
+    },
     {
       path: "/reading/:id",
       page: () => <NovelReadingPage />,
@@ -121,7 +125,11 @@ export function pages(): RouteEntry[] {
     { path: "/notification", page: () => <NotificationPage /> },
     { path: "/list_novel", page: () => <ListNovelPage /> },
     { path: "/category/:id/novels", page: () => <CategoryNovelsPage /> },
-    { path: "/book_details/slug/:slugId", page: () => <DetailsPage />, binding: bookDetails },
+    {
+      path: "/book_details/slug/:slugId",
+      page: () => <DetailsPage />,
+      loadBinding: () => loadDetails().then((m) => new m.BookDetailsBinding()),
+    },
     { path: "/check_in", page: () => <CheckInPage /> },
     { path: "/intro", page: () => <IntroPage /> },
     { path: "/user-leaderboard", page: () => <UserLeaderboardPage />, binding: new UserLeaderboardBinding() },
@@ -146,7 +154,11 @@ export function pages(): RouteEntry[] {
     { path: "/ticket-detail", page: () => <TicketDetailPage />, binding: new TicketDetailPageBinding() },
     { path: "/ref", page: () => <ReferralPage />, binding: new RefPageBinding() },
     { path: "/event", page: () => <EventPage /> },
-    { path: "/download", page: () => <DownloadPage />, binding: new DownloadPageBinding() },
+    {
+      path: "/download",
+      page: () => <DownloadPage />,
+      loadBinding: () => loadDownload().then((m) => new m.DownloadPageBinding()),
+    },
     { path: "/offline-chapters", page: () => <OfflineChaptersPage />, binding: new OfflineChaptersPageBinding() },
     { path: "/chat_view", page: () => <ChatViewPage />, binding: new ChatViewPageBinding() },
     { path: "/notification-detail", page: () => <NotificationDetailPage /> },

@@ -25,17 +25,6 @@ export function Svg({ size, color, className, style, children }: AppIconProps & 
   );
 }
 
-/** A line icon on the 24 × 24 grid: its paths are stroked 2 wide in the current colour. */
-export function LineIcon({ children, ...props }: AppIconProps & { children: ReactNode }) {
-  return (
-    <Svg {...props}>
-      <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-        {children}
-      </g>
-    </Svg>
-  );
-}
-
 /** A picture: a frame with a sun and two hills. */
 export function ImageIcon(props: AppIconProps) {
   return (

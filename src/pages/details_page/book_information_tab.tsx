@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assetUrl, IconsPath } from "../../constant/icons_path";
 import type { AuthorModel } from "../../models/author_model";
 import type { NovelResponseModel, RateModel } from "../../models/novel_response_model";
@@ -135,13 +135,16 @@ export function BookDescription({ html }: { html: string }) {
   const [overflows, setOverflows] = useState(false);
   const body = useRef<HTMLDivElement>(null);
 
+  // Measured once the box is laid out (the observer's first report), never by forcing a layout of the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = body.current;
     if (element === null || open) return;
     const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

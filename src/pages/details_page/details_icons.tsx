@@ -1,7 +1,19 @@
 // Icons of the details screen, the chapter list and the download picker, drawn on the 24 × 24 grid.
-import { type AppIconProps, LineIcon } from "../../stl_widget/app_icons";
+import type { ReactNode } from "react";
+import { type AppIconProps, Svg } from "../../stl_widget/app_icons";
 
 type P = AppIconProps;
+
+/** Paths stroked 2 wide in the current colour. */
+function LineIcon({ children, ...props }: P & { children: ReactNode }) {
+  return (
+    <Svg {...props}>
+      <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+        {children}
+      </g>
+    </Svg>
+  );
+}
 
 export const BackIcon = (p: P) => (
   <LineIcon {...p}>

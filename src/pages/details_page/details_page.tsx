@@ -28,9 +28,8 @@ export const DetailsPage = observer(function DetailsPage() {
   const scroll = ownScroll ?? controller.scroll;
   const ref = useProviderRef();
 
-  useEffect(() => {
-    void controller.getData();
-  }, [controller]);
+  // Asked for at the screen's first render rather than after its first paint; once per screen.
+  controller.open(route.key);
   useEffect(() => () => ownScroll?.dispose(), [ownScroll]);
 
   const pull = usePullToRefresh(

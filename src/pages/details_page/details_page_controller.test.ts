@@ -82,6 +82,16 @@ describe("loading", () => {
     expect(h.controller.isLoading).toBe(false);
   });
 
+  it("loads once per screen that opens, however often it renders", async () => {
+    const h = harness();
+    h.controller.open("route-1");
+    h.controller.open("route-1");
+    await flush();
+    h.controller.open("route-2");
+    await flush();
+    expect(h.services.api.getNovelDetails).toHaveBeenCalledTimes(2);
+  });
+
   it("a failed book leaves the empty record and still ends the loading", async () => {
     const h = harness();
     h.services.api.getNovelDetails.mockResolvedValueOnce(null as unknown as NovelResponseModel);

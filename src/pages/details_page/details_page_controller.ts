@@ -119,6 +119,7 @@ export class DetailsPageController extends Controller {
   private suggestionRun = 0;
   private closed = false;
   private scrollOwner: string | null = null;
+  private readonly openedBy = new Set<string>();
 
   constructor(
     private readonly route: Pick<Route, "arguments"> = { arguments: undefined },
@@ -172,6 +173,13 @@ export class DetailsPageController extends Controller {
 
   setTabIndex(index: number): void {
     this.tabIndex = index === 1 ? 1 : 0;
+  }
+
+  /** A screen of the route `routeKey` has opened: it loads, once per screen. */
+  open(routeKey: string): void {
+    if (this.openedBy.has(routeKey)) return;
+    this.openedBy.add(routeKey);
+    void this.getData();
   }
 
   /** The book, then its reading state and suggestions without waiting for them. */
