@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLinkOpener } from "../platform/device";
+import { withoutEventHandlers } from "../utils/sanitize_html";
 import { HtmlContent } from "./html_content";
 
 afterEach(() => {
@@ -31,6 +32,17 @@ describe("HtmlContent", () => {
     ["plain text", "Ba thế hệ & một dòng sông", "Ba thế hệ &amp; một dòng sông"],
   ])("%s", (_case, html, expected) => {
     expect(shown(html)).toBe(expected);
+  });
+
+  it.each([
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    [
+      '<a title="a>b" href="https://q.vn/" onclick=\'x()\' ONMOUSEOVER=y>t</a>',
+      '<a title="a>b" href="https://q.vn/">t</a>',
+    ],
+    ["<p>on=1 and onload=2 stay as text</p>", "<p>on=1 and onload=2 stay as text</p>"],
+  ])("takes the handlers out of %s before parsing", (html, expected) => {
+    expect(withoutEventHandlers(html)).toBe(expected);
   });
 
   it("opens a link outside the app instead of following it", () => {

@@ -4,9 +4,22 @@ import DOMPurify from "dompurify";
 /** Paragraphs, breaks, emphasis, lists and links; everything else goes (the text of unknown tags stays). */
 export const ALLOWED_HTML_TAGS = ["p", "br", "b", "strong", "i", "em", "u", "ul", "ol", "li", "a"] as const;
 
+// A start tag with its attributes, quoted values may hold ">".
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s=/>]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*\s*\/?>/g;
+const EVENT_HANDLER = /\s+[oO][nN][a-zA-Z]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
+
+/**
+ * Drops the event-handler attributes of start tags before the markup is parsed: the browser reports every such
+ * attribute it parses to the page's content policy, even in a document that never runs them. The sanitiser still
+ * decides what is kept; this only spares the reports.
+ */
+export function withoutEventHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(EVENT_HANDLER, ""));
+}
+
 /** The cleaned markup as nodes, never as a string to be parsed again. */
 export function sanitizeHtml(html: string): DocumentFragment {
-  const cleaned = DOMPurify.sanitize(html, {
+  const cleaned = DOMPurify.sanitize(withoutEventHandlers(html), {
     ALLOWED_TAGS: [...ALLOWED_HTML_TAGS],
     ALLOWED_ATTR: ["href"],
     ALLOWED_URI_REGEXP: /^https?:\/\//i,
