@@ -78,32 +78,35 @@ test("the offline page replaces the tabs while the connection is gone", async ({
 test("two details pages pushed for two books stack apart", async ({ app }) => {
   await app.open("/");
   const details = app.routePage("/book_details/:id");
-  await app.toNamed("/book_details/:id", { arguments: { id: "book-1" } });
+  await app.toNamed("/book_details/:id", { arguments: { id: "novel-gio-lanh-dau-deo" } });
   await expect(details).toHaveCount(1);
   await details.first().evaluate((el) => {
     el.dataset.marker = "first";
   });
   await app.withHandle((h) => {
-    (h.find("DetailsPageController", "book-1") as { marker?: string }).marker = "first";
+    (h.find("DetailsPageController", "novel-gio-lanh-dau-deo") as { marker?: string }).marker = "first";
   }, null);
 
-  await app.toNamed("/book_details/:id", { arguments: { id: "book-2" } });
+  await app.toNamed("/book_details/:id", { arguments: { id: "novel-mua-sen-cuoi" } });
   await expect(details).toHaveCount(1);
 
-  await app.toNamed("/book_details/:id", { arguments: { id: "book-2" }, preventDuplicates: false });
+  await app.toNamed("/book_details/:id", { arguments: { id: "novel-mua-sen-cuoi" }, preventDuplicates: false });
   await expect(details).toHaveCount(2);
-  await expect(details.nth(1)).toContainText('"id": "book-2"');
-  expect(await app.isRegistered("DetailsPageController", "book-2")).toBe(true);
+  await expect(details.nth(1).getByRole("heading", { name: "Mùa Sen Cuối", level: 1 })).toBeVisible();
+  expect(await app.isRegistered("DetailsPageController", "novel-mua-sen-cuoi")).toBe(true);
 
   await app.withHandle((h) => h.back(), null);
   await expect(details).toHaveCount(1);
   await expect(details.first()).toHaveAttribute("data-marker", "first");
   await expect(details.first()).toBeVisible();
-  await expect(details.first()).toContainText('"id": "book-1"');
+  await expect(details.first().getByRole("heading", { name: "Gió Lạnh Đầu Đèo", level: 1 })).toBeVisible();
   expect(
-    await app.withHandle((h) => (h.find("DetailsPageController", "book-1") as { marker?: string }).marker, null),
+    await app.withHandle(
+      (h) => (h.find("DetailsPageController", "novel-gio-lanh-dau-deo") as { marker?: string }).marker,
+      null,
+    ),
   ).toBe("first");
-  expect(await app.withHandle((h) => h.isRegistered("DetailsPageController", "book-2"), null)).toBe(false);
+  expect(await app.withHandle((h) => h.isRegistered("DetailsPageController", "novel-mua-sen-cuoi"), null)).toBe(false);
 });
 
 test("a newer server version asks for the update with a dialog that cannot be dismissed", async ({
