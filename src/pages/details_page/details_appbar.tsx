@@ -41,12 +41,10 @@ const DetailsTabBar = observer(function DetailsTabBar({ controller }: { controll
 export interface DetailsAppbarProps {
   controller: DetailsPageController;
   scroll: DetailsScroll;
-  /** How far the page is pulled past its top, in px: the cover zooms with it. */
-  stretch: number;
 }
 
 /** The collapsing header: the cover under the book's name, the back button, the group and the two tabs. */
-export const DetailsAppbar = observer(function DetailsAppbar({ controller, scroll, stretch }: DetailsAppbarProps) {
+export const DetailsAppbar = observer(function DetailsAppbar({ controller, scroll }: DetailsAppbarProps) {
   const { book } = controller;
   const collapsed = scroll.isCollapsed;
   const name = book.name ?? "";
@@ -54,10 +52,7 @@ export const DetailsAppbar = observer(function DetailsAppbar({ controller, scrol
   return (
     <header className={`details-appbar${collapsed ? " details-appbar--collapsed" : ""}`}>
       <div className="details-appbar__flexible">
-        <div
-          className="details-appbar__cover"
-          style={stretch > 0 ? { transform: `scale(${1 + stretch / 240})` } : undefined}
-        >
+        <div className="details-appbar__cover">
           <CustomImageNetwork url={book.coverUrl} />
         </div>
         <div className="details-appbar__gradient" />

@@ -5,7 +5,7 @@ import { useController } from "../../platform/registry";
 import { useProviderRef } from "../../platform/state";
 import { bookReadingState } from "../../providers/reading_state_providers";
 import { CircularProgress } from "../../stl_widget/circular_progress";
-import { PullToRefreshIndicator, usePullToRefresh } from "../../stl_widget/pull_to_refresh";
+import { RefreshIndicator } from "../../stl_widget/refresh_indicator";
 import { BookInformationTab } from "./book_information_tab";
 import { DetailChaptersList } from "./detail_chapters_list";
 import { DetailsAppbar } from "./details_appbar";
@@ -32,14 +32,6 @@ export const DetailsPage = observer(function DetailsPage() {
   controller.open(route.key);
   useEffect(() => () => ownScroll?.dispose(), [ownScroll]);
 
-  const pull = usePullToRefresh(
-    async () => {
-      await controller.getData();
-      ref.invalidate(bookReadingState(controller.bookId));
-    },
-    () => scroll.scrollController.offset,
-  );
-
   if (controller.isLoading) {
     return (
       <div className="details-page details-page--loading">
@@ -47,6 +39,10 @@ export const DetailsPage = observer(function DetailsPage() {
       </div>
     );
   }
+  const refresh = async () => {
+    await controller.getData();
+    ref.invalidate(bookReadingState(controller.bookId));
+  };
   // Back from a reader opened in the chapters tab: the read marks and the read button catch up. The reader saves
   // where the user was once its page has slid out, so the wait starts then.
   const onReturn = () => {
@@ -57,9 +53,8 @@ export const DetailsPage = observer(function DetailsPage() {
   };
   return (
     <div className="details-page">
-      <div className="details-page__scroll" ref={scroll.scrollController.ref} {...pull.handlers}>
-        <PullToRefreshIndicator state={pull} />
-        <DetailsAppbar controller={controller} scroll={scroll} stretch={pull.pull} />
+      <RefreshIndicator className="details-page__scroll" ref={scroll.scrollController.ref} onRefresh={refresh}>
+        <DetailsAppbar controller={controller} scroll={scroll} />
         {controller.tabIndex === 0 ? (
           <BookInformationTab controller={controller} />
         ) : (
@@ -70,7 +65,7 @@ export const DetailsPage = observer(function DetailsPage() {
             onReturn={onReturn}
           />
         )}
-      </div>
+      </RefreshIndicator>
       <DetailsBottomBar controller={controller} />
       <ButtonFloatingVariants variants={controller.book.variants} />
     </div>
