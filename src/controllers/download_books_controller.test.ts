@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChapterModel } from "../models/chapter_model";
 import { CoverNovelModel } from "../models/cover_novel_model";
@@ -415,6 +416,23 @@ describe("DownloadBooksController", () => {
       await manager().retryDownloadChapters(ids);
       expect(toastError).toHaveBeenCalledWith(text);
     });
+  });
+
+  it("tells each chapter's live entry apart, so a screen row follows only its own chapter", async () => {
+    const ids = offer(textChapter("c1", 1), textChapter("c2", 2));
+    host.hold(`${CDN}/t/c1.txt`);
+    const c = manager();
+    const seen: Array<string | undefined> = [];
+    const stop = autorun(() => seen.push(c.liveEntry("c1")?.taskStatus));
+    await c.addBook("b1", ids);
+    await until(() => entry(c, "c2")?.taskStatus === "complete");
+    // c2 went waiting, downloading, 100 % and complete meanwhile: none of it reached c1's observer.
+    expect(seen).toEqual([undefined, "waiting", "downloading"]);
+    host.release(`${CDN}/t/c1.txt`);
+    await c.whenIdle();
+    expect(seen.at(-1)).toBe("complete");
+    expect(c.liveEntry("c9")).toBeUndefined();
+    stop();
   });
 
   it("forgets deleted chapters while their task still writes its file", async () => {

@@ -89,6 +89,8 @@ interface FileJob {
 export class DownloadBooksController extends Controller {
   /** Chapters queued in this run (and those picked up at start), in the order queued. */
   readonly downloadingChapters = observable.array<IsarChapterModel>([], { deep: false });
+  /** The first entry of each chapter id in `downloadingChapters`, so a screen row can follow its own chapter alone. */
+  private readonly firstEntries = observable.map<string, IsarChapterModel>({}, { deep: false });
   /** Bumped after `addBook` has queued its chapters and after `deleteChapters`. */
   revision = 0;
 
@@ -113,11 +115,12 @@ export class DownloadBooksController extends Controller {
     this.locks = options.locks === undefined ? defaultLocks() : options.locks;
     this.toastError = options.toastError ?? ((text) => overlay.toast(text, { kind: "error" }));
     this.acceptsFileUrl = options.acceptsFileUrl ?? acceptedFileUrl;
-    makeObservable<DownloadBooksController, "setEntry" | "appendEntries" | "putEntry">(this, {
+    makeObservable<DownloadBooksController, "setEntry" | "appendEntries" | "putEntry" | "replaceEntry">(this, {
       revision: observable,
       setEntry: action,
       appendEntries: action,
       putEntry: action,
+      replaceEntry: action,
     });
   }
 
@@ -209,6 +212,11 @@ export class DownloadBooksController extends Controller {
     });
   }
 
+  /** The live entry of a chapter queued in this run (the first one with that id), or undefined. Observable per id. */
+  liveEntry(chapterId: string): IsarChapterModel | undefined {
+    return this.firstEntries.get(chapterId);
+  }
+
   /** `chapterId` is the task's own; without it the chapter is the first entry of that task id. */
   updateChapterDownloadStatus(
     taskId: string,
@@ -252,18 +260,26 @@ export class DownloadBooksController extends Controller {
   private setEntry(chapterId: string, change: Partial<Pick<IsarChapterModel, "taskStatus" | "downloadPercent">>): void {
     const index = this.downloadingChapters.findIndex((c) => c.mongoId === chapterId);
     const entry = this.downloadingChapters[index];
-    if (entry !== undefined) this.downloadingChapters[index] = entry.copyWith(change);
+    if (entry !== undefined) this.replaceEntry(index, entry.copyWith(change));
   }
 
   private appendEntries(rows: readonly IsarChapterModel[]): void {
     this.downloadingChapters.push(...rows);
+    for (const row of rows) {
+      if (row.mongoId !== null && !this.firstEntries.has(row.mongoId)) this.firstEntries.set(row.mongoId, row);
+    }
+  }
+
+  private replaceEntry(index: number, row: IsarChapterModel): void {
+    this.downloadingChapters[index] = row;
+    if (row.mongoId !== null) this.firstEntries.set(row.mongoId, row);
   }
 
   /** A retried chapter takes the place of its first entry, so the list does not keep showing the old state. */
   private putEntry(row: IsarChapterModel): void {
     const index = this.downloadingChapters.findIndex((c) => c.mongoId === row.mongoId);
-    if (index === -1) this.downloadingChapters.push(row);
-    else this.downloadingChapters[index] = row;
+    if (index === -1) this.appendEntries([row]);
+    else this.replaceEntry(index, row);
   }
 
   private async resumeOnce(): Promise<void> {
