@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { GlobalBinding } from "./binding/global_binding";
 import { pages } from "./navigation/pages";
+import { preloadOfflineRoutesWhenIdle } from "./navigation/preload_routes";
 import { NavigatorHost, nav } from "./platform/navigation";
 import { OverlayHost, overlay } from "./platform/overlay";
 import { useWatch } from "./platform/state";
@@ -14,9 +15,11 @@ function startNavigation(): void {
   if (started) return;
   started = true;
   document.title = "Quillora";
-  nav.setRoutes(pages());
+  const routes = pages();
+  nav.setRoutes(routes);
   void nav.start("/", { initialBinding: new GlobalBinding() });
   nav.attachHistory(window);
+  preloadOfflineRoutesWhenIdle(routes);
 }
 
 /** The app frame: title, routes, theme, the loading overlay over every page. */
