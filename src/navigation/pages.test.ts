@@ -166,8 +166,18 @@ describe("bindings", () => {
     expect(registry.isRegistered(type)).toBe(false);
   });
 
+  it("/offline-chapters creates its controller with the page's code, with the book id it was given", async () => {
+    const close = vi.spyOn(OfflineChaptersPageController.prototype, "onClose");
+    void navigator.toNamed("/offline-chapters", { arguments: { bookId: "b1" } });
+    await vi.dynamicImportSettled();
+    expect(registry.peek(OfflineChaptersPageController)?.bookId).toBe("b1");
+    navigator.back();
+    expect(close).toHaveBeenCalledOnce();
+    expect(registry.isRegistered(OfflineChaptersPageController)).toBe(false);
+    close.mockRestore();
+  });
+
   it.each<[string, ControllerType<Controller>]>([
-    ["/offline-chapters", OfflineChaptersPageController],
     ["/chat_view", ChatViewController],
     ["/user-leaderboard", UserLeaderboardController],
   ])("%s creates %o at once and closes it on leave", (name, type) => {

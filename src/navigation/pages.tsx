@@ -6,7 +6,6 @@ import { CommentsBinding } from "../binding/comments_binding";
 import { GlobalBinding } from "../binding/global_binding";
 import { HomeBinding } from "../binding/home_binding";
 import { LibraryPageBinding } from "../binding/library_page_binding";
-import { OfflineChaptersPageBinding } from "../binding/offline_chapters_page_binding";
 import { RefPageBinding } from "../binding/ref_page_binding";
 import { SettingBlinding } from "../binding/setting_blinding";
 import { TicketDetailPageBinding } from "../binding/ticket_detail_page_binding";
@@ -159,7 +158,12 @@ export function pages(): RouteEntry[] {
       page: () => <DownloadPage />,
       loadBinding: () => loadDownload().then((m) => new m.DownloadPageBinding()),
     },
-    { path: "/offline-chapters", page: () => <OfflineChaptersPage />, binding: new OfflineChaptersPageBinding() },
+    {
+      path: "/offline-chapters",
+      page: () => <OfflineChaptersPage />,
+      loadBinding: () =>
+        import("../binding/offline_chapters_page_binding").then((m) => new m.OfflineChaptersPageBinding()),
+    },
     { path: "/chat_view", page: () => <ChatViewPage />, binding: new ChatViewPageBinding() },
     { path: "/notification-detail", page: () => <NotificationDetailPage /> },
     { path: "/chat_pinned", page: () => <ChatPinnedPage /> },
