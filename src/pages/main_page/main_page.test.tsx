@@ -10,6 +10,10 @@ import { HomePageController } from "../home_page/home_page_controller";
 import { MainPage } from "./main_page";
 import type { MainScreenSteps } from "./main_screen_sequence";
 
+// The shelf tab and the offline page read the session and the device's database; here they only need to show.
+vi.mock("../bookmark_page/bookmark_page", () => ({ BookmarkPage: () => <p>BookmarkPage</p> }));
+vi.mock("../offline_page/offline_page", () => ({ OfflinePage: () => <p>OfflinePage</p> }));
+
 let lifecycle: FakeAppLifecycle;
 let navController: NavController;
 let steps: { [K in keyof MainScreenSteps]: ReturnType<typeof vi.fn> };
