@@ -1,12 +1,14 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { type AppDriver, expect, test } from "./support";
 
+const SIGN_IN_PROMPT = "Vui lòng đăng nhập để sử dụng hết tiện ích của Quillora.";
+
 const TABS = [
   ["Trang chủ", "HomePage"],
   ["Truyện tranh", "AllBooksPage · comic"],
   ["Truyện audio", "AllBooksPage · audio"],
-  ["Tủ sách", "BookmarkPage"],
-  ["Tài khoản", "Vui lòng đăng nhập để sử dụng hết tiện ích của Quillora."],
+  ["Tủ sách", SIGN_IN_PROMPT],
+  ["Tài khoản", SIGN_IN_PROMPT],
 ] as const;
 
 const UPDATE_TEXT = "Đã có phiên bản mới, vui lòng cập nhật để có trải nghiệm tốt nhất bạn nhé";
@@ -62,15 +64,15 @@ async function goOffline(context: BrowserContext, offline: boolean) {
 test("the offline page replaces the tabs while the connection is gone", async ({ app, page, context }) => {
   await app.open("/");
   await main(app).getByRole("button", { name: "Tủ sách" }).tap();
-  await expect(main(app).getByText("BookmarkPage")).toBeVisible();
+  await expect(main(app).getByText(SIGN_IN_PROMPT)).toBeVisible();
 
   await goOffline(context, true);
-  await expect(main(app).getByText("OfflinePage")).toBeVisible();
+  await expect(main(app).getByRole("heading", { name: "Tủ sách Offline" })).toBeVisible();
   await expect(main(app).getByRole("navigation")).toHaveCount(0);
   await expect(page.getByRole("status").filter({ hasText: "Bạn đã chuyển sang chế độ Offline" })).toBeVisible();
 
   await goOffline(context, false);
-  await expect(main(app).getByText("BookmarkPage")).toBeVisible();
+  await expect(main(app).getByText(SIGN_IN_PROMPT)).toBeVisible();
   await expect(main(app).getByRole("button", { name: "Tủ sách" })).toHaveAttribute("aria-current", "page");
   await expect(page.getByRole("status").filter({ hasText: "Khôi phục kết nối mạng" })).toBeVisible();
 });

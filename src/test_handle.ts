@@ -11,6 +11,7 @@ import { NavController } from "./navigation/nav_controller";
 import { Utils } from "./navigation/utils";
 import { AudioPlayerController } from "./pages/audio_player/audio_player_controller";
 import { AuthController } from "./pages/auth_page/auth_page_controller";
+import { BookmarkDownloadViewController } from "./pages/bookmark_page/bookmark_download_view_controller";
 import { ComicReadingController } from "./pages/comic_reading_page/comic_reading_controller";
 import { lazyImagePoolingProvider } from "./pages/comic_reading_page/lazy_image_pooling_provider";
 import { DetailListChapterController } from "./pages/details_page/detail_list_chapter_controller";
@@ -23,6 +24,7 @@ import { NovelReadingPageController } from "./pages/novel_reading_page/novel_rea
 import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
 import { SettingPageController } from "./pages/setting_page/setting_page_controller";
 import { UserEditPageController } from "./pages/user_edit_page/user_edit_page_controller";
+import { OfflineChaptersPageController } from "./pages/offline_chapters_page/offline_chapters_page_controller";
 import { UserController } from "./pages/user_page/user_controller";
 import { notificationSettingsCalls } from "./platform/device";
 import { type NavigateOptions, nav } from "./platform/navigation";
@@ -42,6 +44,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   ApiRealtimeProvider,
   AudioPlayerController,
   AuthController,
+  BookmarkDownloadViewController,
   ComicReadingController,
   ControllerRemoteConfig,
   DeepLinkController,
@@ -56,6 +59,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   NotificationPageController,
   NovelReadingPageController,
   SettingPageController,
+  OfflineChaptersPageController,
   UserActivityController,
   UserController,
   UserEditPageController,
@@ -73,8 +77,14 @@ export interface TestHandle {
   find(typeName: string, tag?: string): unknown;
   isRegistered(typeName: string, tag?: string): boolean;
   routes(): string[];
-  /** The route on top: its key (the tag of controllers a page registers for itself), name and arguments. */
-  topRoute(): { key: string; name: string; arguments: Readonly<Record<string, unknown>> | null } | null;
+  /** The route on top: its key (the tag of controllers a page registers for itself), path pattern, name, arguments and parameters. */
+  topRoute(): {
+    key: string;
+    path: string;
+    name: string;
+    arguments: Readonly<Record<string, unknown>> | null;
+    parameters: Record<string, string>;
+  } | null;
   overlay: typeof overlay;
   /** Signs in through the app's own sign-in helper, as the sign-in page does. */
   signInWithEmail(email: string, password: string): Promise<void>;
@@ -125,7 +135,14 @@ export function installTestHandle(result: StartupResult): TestHandle {
     routes: () => nav.stack.map((route) => route.name),
     topRoute: () => {
       const route = nav.current;
-      return route === undefined ? null : { key: route.key, name: route.name, arguments: route.arguments ?? null };
+      if (route === undefined) return null;
+      return {
+        key: route.key,
+        path: route.path,
+        name: route.name,
+        arguments: route.arguments ?? null,
+        parameters: { ...route.parameters },
+      };
     },
     overlay,
     signInWithEmail: async (email, password) => {
