@@ -27,6 +27,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return loading;
   };
   const Suspending = lazy(async () => ({ default: await preload() }));
+  // A page that suspended renders again from its boundary once the code is in, and then takes `loaded` itself.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when the route table module loads
   const Page = (props: P) => createElement((loaded ?? Suspending) as ComponentType<P>, props);
   return Object.assign(Page, { preload });

@@ -18,7 +18,7 @@ export interface CellBookmarkBookProps {
 }
 
 /** Opens a chapter in the reader of its book's type under the loading overlay; a failure shows its text. */
-export async function goToChapter(reader: StateReader, chapterId: string): Promise<void> {
+async function goToChapter(reader: StateReader, chapterId: string): Promise<void> {
   overlay.showLoading();
   try {
     await Utils.goToChapter(reader, chapterId);
