@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { freePort, stopAll, stopOnSignals } from "./lib/process.mjs";
+import { randomFreePorts, stopAll, stopOnSignals } from "./lib/process.mjs";
 import { buildEnv, generateContentKey, HOST, ROOT, runDir, writeEmulatorConfig } from "./lib/settings.mjs";
 import { startStack } from "./lib/stack.mjs";
 
@@ -133,13 +133,8 @@ async function openAndFollow([bookId, followMs]) {
 async function chaptersPageFigures() {
   const logDir = runDir("bench-bookshelf");
   const contentKey = generateContentKey();
-  const authPort = await freePort(9499);
-  const serverPort = await freePort(8491, { count: 4 });
-  const firebaseConfig = writeEmulatorConfig(logDir, {
-    authPort,
-    hubPort: await freePort(8495, { count: 2 }),
-    loggingPort: await freePort(8497, { count: 3 }),
-  });
+  const [serverPort, hubPort, loggingPort, authPort] = await randomFreePorts(4);
+  const firebaseConfig = writeEmulatorConfig(logDir, { authPort, hubPort, loggingPort });
   const dist = join(OUT, "test");
   await viteBuild({
     mode: "test",
