@@ -61,6 +61,42 @@ test("offline, the stored books by type lead to a chapter read from the device",
   await expect(shelf).toHaveCount(0);
 });
 
+test("offline, the comic reader and the audio player open a stored chapter from the shelf", async ({
+  app,
+  page,
+  context,
+}) => {
+  const audio = "audio-tieng-dan-trong-suong";
+  await app.open("/");
+  await download(app, COMIC, [`${COMIC}-c1`]);
+  await download(app, audio, [`${audio}-c1`]);
+  await offlineCodeFetched(page);
+  const requests: string[] = [];
+  page.on("request", (r) => requests.push(new URL(r.url()).pathname));
+  await context.setOffline(true);
+  await page.waitForTimeout(CHECK_CACHE_MS);
+  const shelf = offlineShelf(app);
+  const chapters = app.routePage("/offline-chapters");
+
+  await shelf.getByRole("tab", { name: "Truyện Tranh" }).tap();
+  await shelf.getByRole("button", { name: "Đầu Bếp Phố Cổ", exact: true }).click();
+  await chapters.locator(".chapter-tile").first().click();
+  await expect.poll(() => topRoute(app)).toMatchObject({ path: "/comic-reading", arguments: { id: `${COMIC}-c1` } });
+  await expect(app.routePage("/comic-reading").getByRole("heading", { name: "Chương 1: Khởi hành" })).toBeVisible();
+  await app.withHandle((h) => h.back(), null);
+  await app.withHandle((h) => h.back(), null);
+  await expect(chapters).toHaveCount(0);
+
+  await shelf.getByRole("tab", { name: "Truyện Audio" }).tap();
+  await shelf.getByRole("button", { name: "Tiếng Đàn Trong Sương", exact: true }).click();
+  await chapters.locator(".chapter-tile").first().click();
+  await expect.poll(() => topRoute(app)).toMatchObject({ path: "/audio-player", arguments: { id: `${audio}-c1` } });
+  await expect(app.routePage("/audio-player").getByRole("heading", { name: "Chương 1" })).toBeVisible();
+  expect(requests.filter((path) => path.startsWith("/api/") || path.endsWith(".js"))).toEqual([]);
+  await app.withHandle((h) => h.back(), null);
+  await context.setOffline(false);
+});
+
 test("the Wi-Fi button brings the tabs back once the internet answers", async ({ app }) => {
   await app.open("/");
   await app.withHandle(

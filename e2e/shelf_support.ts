@@ -93,6 +93,7 @@ export async function offlineCodeFetched(page: Page): Promise<void> {
         "novel_reading_page",
         "novel_reading_page_binding",
         "comic_reading_page",
+        "comic_reading_page_binding",
         "audio_player",
       ];
       return chunks.every((chunk) => names.some((name) => name.includes(`/${chunk}-`)));
