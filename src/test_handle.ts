@@ -22,9 +22,9 @@ import { ListChapController } from "./pages/list_chap_page/list_chap_controller"
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
 import { NovelReadingPageController } from "./pages/novel_reading_page/novel_reading_page_controller";
 import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
+import { OfflineChaptersPageController } from "./pages/offline_chapters_page/offline_chapters_page_controller";
 import { SettingPageController } from "./pages/setting_page/setting_page_controller";
 import { UserEditPageController } from "./pages/user_edit_page/user_edit_page_controller";
-import { OfflineChaptersPageController } from "./pages/offline_chapters_page/offline_chapters_page_controller";
 import { UserController } from "./pages/user_page/user_controller";
 import { notificationSettingsCalls } from "./platform/device";
 import { type NavigateOptions, nav } from "./platform/navigation";
@@ -58,8 +58,8 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   NavController,
   NotificationPageController,
   NovelReadingPageController,
-  SettingPageController,
   OfflineChaptersPageController,
+  SettingPageController,
   UserActivityController,
   UserController,
   UserEditPageController,

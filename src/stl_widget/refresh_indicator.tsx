@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from "react";
 import "./refresh_indicator.css";
 
 /** How far the content must be pulled down before letting go refreshes it. */
@@ -14,24 +14,30 @@ export interface RefreshIndicatorProps {
   className?: string;
   /** The scroll area itself, for callers that watch its scrolling. */
   ref?: Ref<HTMLDivElement>;
+  /** False while there is nothing to refresh: a pull then does nothing. */
+  enabled?: boolean;
 }
 
 /** A scroll area whose content, pulled down from the top, refreshes it, with the turning circle over its top. */
-export function RefreshIndicator({ onRefresh, children, className, ref }: RefreshIndicatorProps) {
+export function RefreshIndicator({ onRefresh, children, className, ref, enabled = true }: RefreshIndicatorProps) {
   const area = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const setArea = (element: HTMLDivElement | null) => {
-    area.current = element;
-    if (typeof ref === "function") ref(element);
-    else if (ref) ref.current = element;
-  };
+  // Kept while `ref` stays, so a render does not hand the caller's ref a null and the area again.
+  const setArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      area.current = element;
+      if (typeof ref === "function") ref(element);
+      else if (ref) ref.current = element;
+    },
+    [ref],
+  );
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    pullStart.current = !refreshing && touch && (area.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
+    pullStart.current = enabled && !refreshing && touch && (area.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
   };
 
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {

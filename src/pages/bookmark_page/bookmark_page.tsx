@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ScrollController } from "../../platform/device";
 import { overlay } from "../../platform/overlay";
 import { type NotifierProvider, useProviderRef, useWatch } from "../../platform/state";
@@ -8,6 +8,7 @@ import {
   type UserBookList,
 } from "../../providers/reading_list_providers";
 import { CircularProgress } from "../../stl_widget/circular_progress";
+import { RefreshIndicator } from "../../stl_widget/refresh_indicator";
 import { RequireLogin } from "../../stl_widget/require_login_widget";
 import { TabBar } from "../../stl_widget/tab_bar";
 import { DownloadBookTabView } from "./download_book_tab_view";
@@ -67,11 +68,11 @@ function OnlineTab({
 
 function Shelf() {
   const [index, setIndex] = useState(0);
-  const element = useRef<HTMLDivElement | null>(null);
-  const scroll = useMemo<PrimaryScroll>(
-    () => ({ controller: new ScrollController(), element: () => element.current }),
-    [],
-  );
+  const [refresh, setRefresh] = useState<{ run: () => Promise<unknown> } | null>(null);
+  const [scroll] = useState<PrimaryScroll>(() => ({
+    controller: new ScrollController(),
+    setRefresh: (run) => setRefresh(run === null ? null : { run }),
+  }));
   const select = (next: number) => {
     // The tab bar stays pinned; the newly shown list starts at its top.
     scroll.controller.jumpTo(Math.min(scroll.controller.offset, APP_BAR_HEIGHT));
@@ -89,19 +90,18 @@ function Shelf() {
   ];
   return (
     <PrimaryScrollContext value={scroll}>
-      <div
+      <RefreshIndicator
+        ref={scroll.controller.ref}
         className="bookmark-page"
-        ref={(el) => {
-          element.current = el;
-          scroll.controller.ref(el);
-        }}
+        enabled={refresh !== null}
+        onRefresh={() => refresh?.run() ?? Promise.resolve()}
       >
         <header className="bookmark-page__app-bar">
           <h1 className="bookmark-page__title">Tủ sách</h1>
         </header>
         <TabBar className="bookmark-page__tabs" labels={TABS} selectedIndex={index} onSelect={select} />
         <div className="bookmark-page__body">{bodies[index]}</div>
-      </div>
+      </RefreshIndicator>
     </PrimaryScrollContext>
   );
 }

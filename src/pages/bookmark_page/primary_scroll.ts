@@ -1,10 +1,11 @@
 import { createContext, useContext } from "react";
 import type { ScrollController } from "../../platform/device";
 
-/** The page's own scroll view, which the list of the visible tab scrolls. */
+/** The page's own scroll view, which the list of the visible tab scrolls and refreshes. */
 export interface PrimaryScroll {
   controller: ScrollController;
-  element: () => HTMLElement | null;
+  /** The visible list hands in what a pull-to-refresh of the page runs; null while there is nothing to refresh. */
+  setRefresh(refresh: (() => Promise<unknown>) | null): void;
 }
 
 export const PrimaryScrollContext = createContext<PrimaryScroll | null>(null);

@@ -35,6 +35,7 @@ function renderList(props: Partial<TabBookmarkViewProps> = {}) {
   Object.defineProperty(element, "clientHeight", { value: VIEW_HEIGHT });
   const controller = new ScrollController();
   controller.attach(element);
+  const setRefresh = vi.fn<(refresh: (() => Promise<unknown>) | null) => void>();
   const handlers = {
     onRemove: vi.fn(),
     onRefresh: vi.fn(async () => {}),
@@ -42,9 +43,9 @@ function renderList(props: Partial<TabBookmarkViewProps> = {}) {
     onChangeSort: vi.fn(),
     onChangeBookType: vi.fn(),
   };
-  render(
+  const view = render(
     <ProviderScope container={new ProviderContainer()}>
-      <PrimaryScrollContext value={{ controller, element: () => element }}>
+      <PrimaryScrollContext value={{ controller, setRefresh }}>
         <TabBookmarkView
           books={books(10)}
           meta={new MetaModel({ page: 1, hasNextPage: true })}
@@ -60,7 +61,7 @@ function renderList(props: Partial<TabBookmarkViewProps> = {}) {
       element.scrollTop = offset;
       element.dispatchEvent(new Event("scroll"));
     });
-  return { handlers, scrollTo, element };
+  return { handlers, scrollTo, setRefresh, unmount: view.unmount };
 }
 
 const maxOffset = CONTENT_HEIGHT - VIEW_HEIGHT;
@@ -101,12 +102,13 @@ describe("TabBookmarkView", () => {
     expect(handlers.onChangeSort.mock.calls).toEqual([[false], [true]]);
   });
 
-  it("refreshes when pulled down from the top of the page", () => {
-    const { handlers, element } = renderList();
-    fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(element, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(element);
+  it("hands the page's pull-to-refresh its refresh while it is the visible list", async () => {
+    const { handlers, setRefresh, unmount } = renderList();
+    const refresh = setRefresh.mock.calls[0]?.[0];
+    await refresh?.();
     expect(handlers.onRefresh).toHaveBeenCalledOnce();
+    unmount();
+    expect(setRefresh).toHaveBeenLastCalledWith(null);
   });
 
   it("passes each row's book id to the removal", () => {

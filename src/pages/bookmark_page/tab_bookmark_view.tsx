@@ -3,7 +3,6 @@ import type { MetaModel } from "../../models/meta_model";
 import type { NovelResponseModel } from "../../models/novel_response_model";
 import { SortIcon } from "../../stl_widget/app_icons";
 import { Empty } from "../../stl_widget/empty";
-import { usePullToRefresh } from "../../stl_widget/pull_to_refresh";
 import { SkeletonListTile } from "../../stl_widget/skeleton_list_tile";
 import { BookTypeDropdown, type BookTypeEntry } from "./book_type_dropdown";
 import { CellBookmarkBook } from "./cell_bookmark_book";
@@ -25,7 +24,7 @@ const TYPE_ENTRIES: readonly BookTypeEntry[] = [
 export interface TabBookmarkViewProps {
   books: readonly NovelResponseModel[];
   meta: MetaModel | null;
-  /** The list of the visible tab: it scrolls the page and takes its pull-to-refresh. */
+  /** The list of the visible tab: it scrolls the page and the page's pull-to-refresh runs `onRefresh`. */
   isPrimary: boolean;
   initialSortByUpdate?: boolean;
   onRemove: (bookId: string) => void;
@@ -53,8 +52,8 @@ export function TabBookmarkView({
   const primary = usePrimaryScroll();
   const scroll = isPrimary ? primary : null;
   const isLoadingMore = useRef(false);
-  const latest = useRef({ hasNextPage, onLoadMore });
-  latest.current = { hasNextPage, onLoadMore };
+  const latest = useRef({ hasNextPage, onLoadMore, onRefresh });
+  latest.current = { hasNextPage, onLoadMore, onRefresh };
 
   useEffect(() => {
     if (scroll === null) return;
@@ -69,14 +68,15 @@ export function TabBookmarkView({
       });
     };
     controller.addListener(onScroll);
-    return () => controller.removeListener(onScroll);
+    scroll.setRefresh(() => latest.current.onRefresh());
+    return () => {
+      controller.removeListener(onScroll);
+      scroll.setRefresh(null);
+    };
   }, [scroll]);
-
-  const indicator = usePullToRefresh(() => scroll?.element() ?? null, onRefresh, scroll !== null);
 
   return (
     <div className="tab-bookmark-view">
-      {indicator}
       <div className="tab-bookmark-view__header">
         <BookTypeDropdown
           entries={TYPE_ENTRIES}
