@@ -5,7 +5,8 @@ import type { IsarChapterModel } from "../../models/isar_model/isar_chapter_mode
 import { openReader } from "../../navigation/go_to";
 import { AlertDialog, overlay } from "../../platform/overlay";
 import { CircularProgress } from "../../stl_widget/circular_progress";
-import { DownloadDoneIcon, ErrorIcon, HourglassIcon } from "./chapter_icons";
+import { ErrorCircleIcon } from "../reading_page/reader_icons";
+import { DownloadDoneIcon, HourglassIcon } from "./chapter_icons";
 import { storedPercentText, wholePercentText } from "./download_percent";
 import type { ChapterDownloads } from "./offline_chapters_page_controller";
 import "./chapter_downloaded_list_tile.css";
@@ -67,7 +68,7 @@ function StatusIcon({ status }: { status: DownloadQueueStatus }) {
     case DownloadQueueStatus.downloading:
       return <CircularProgress size={20} strokeWidth={2} label="Đang tải" />;
     case DownloadQueueStatus.failed:
-      return <ErrorIcon size={22} className="chapter-tile__icon" />;
+      return <ErrorCircleIcon size={22} className="chapter-tile__icon" />;
     default:
       return <DownloadDoneIcon size={22} className="chapter-tile__icon" />;
   }

@@ -1,4 +1,4 @@
-// Icons of the offline chapters page: the states of a download and the bars' actions.
+// Icons of the offline chapters page: the states of a download and the bars' actions (the readers' icons do the rest).
 import { type AppIconProps, Svg } from "../../stl_widget/app_icons";
 
 export function HourglassIcon(props: AppIconProps) {
@@ -8,14 +8,6 @@ export function HourglassIcon(props: AppIconProps) {
         fill="currentColor"
         d="M6 2h12v2h-1v3.2a4 4 0 0 1-1.5 3.1L13.6 12l1.9 1.7a4 4 0 0 1 1.5 3.1V20h1v2H6v-2h1v-3.2a4 4 0 0 1 1.5-3.1l1.9-1.7-1.9-1.7A4 4 0 0 1 7 7.2V4H6V2Zm3 2v3.2c0 .6.3 1.2.8 1.6L12 10.7l2.2-1.9c.5-.4.8-1 .8-1.6V4H9Zm3 9.3-2.2 1.9c-.5.4-.8 1-.8 1.6V20h6v-3.2c0-.6-.3-1.2-.8-1.6L12 13.3Z"
       />
-    </Svg>
-  );
-}
-
-export function ErrorIcon(props: AppIconProps) {
-  return (
-    <Svg {...props}>
-      <path fill="currentColor" d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-1 5v7h2V7h-2Zm0 9v2h2v-2h-2Z" />
     </Svg>
   );
 }
@@ -37,14 +29,6 @@ export function TaskAltIcon(props: AppIconProps) {
         fill="currentColor"
         d="M12 2a10 10 0 1 0 9.8 8l-1.7 1.7A8 8 0 1 1 15.7 4.9l1.5-1.5A10 10 0 0 0 12 2Zm8.3 1.3L11 12.6 8.4 10 7 11.4l4 4L21.7 4.7l-1.4-1.4Z"
       />
-    </Svg>
-  );
-}
-
-export function RefreshIcon(props: AppIconProps) {
-  return (
-    <Svg {...props}>
-      <path fill="currentColor" d="M17.7 6.3A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.3L13 11h7V4l-2.3 2.3Z" />
     </Svg>
   );
 }

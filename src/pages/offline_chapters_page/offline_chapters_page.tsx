@@ -7,9 +7,9 @@ import { nav } from "../../platform/navigation";
 import { useController } from "../../platform/registry";
 import { ButtonSorting } from "../../stl_widget/button_sorting";
 import { DeleteIcon } from "../bookmark_page/shelf_icons";
-import { BackArrowIcon } from "../reading_page/reader_icons";
+import { BackArrowIcon, RefreshIcon } from "../reading_page/reader_icons";
 import { ChapterDownloadedListTile } from "./chapter_downloaded_list_tile";
-import { DoneIcon, EditIcon, RefreshIcon, TaskAltIcon } from "./chapter_icons";
+import { DoneIcon, EditIcon, TaskAltIcon } from "./chapter_icons";
 import { OfflineChaptersPageController } from "./offline_chapters_page_controller";
 import "./offline_chapters_page.css";
 
