@@ -97,12 +97,19 @@ test("offline, the comic reader and the audio player open a stored chapter from 
   await context.setOffline(false);
 });
 
-test("the Wi-Fi button brings the tabs back once the internet answers", async ({ app }) => {
+test("the Wi-Fi button brings the tabs back once the internet answers", async ({ app, page }) => {
+  // The main screen's own check at start-up must have landed first, or it could bring the tabs back itself.
+  const startupCheck = page.waitForResponse((r) => r.request().method() === "HEAD");
   await app.open("/");
-  await app.withHandle(
-    (h) => (h.find("NavController") as { setConnected(v: boolean): void }).setConnected(false),
-    null,
-  );
+  await startupCheck;
+  const nav = (connected: boolean | null) =>
+    app.withHandle((h, value) => {
+      const controller = h.find("NavController") as { isConnected: boolean; setConnected(v: boolean): void };
+      if (value !== null) controller.setConnected(value);
+      return controller.isConnected;
+    }, connected);
+  await expect.poll(() => nav(null)).toBe(true);
+  await nav(false);
   await expect(offlineShelf(app).getByRole("heading", { name: "Tủ sách Offline" })).toBeVisible();
   await offlineShelf(app).getByRole("button", { name: "Kiểm tra kết nối mạng" }).click();
   await expect(mainPage(app).getByRole("navigation")).toBeVisible();
