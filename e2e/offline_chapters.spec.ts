@@ -1,4 +1,4 @@
-// A downloaded book's stored chapters: live progress of a download on a slowed link, a failed chapter queued
+// A downloaded book's stored chapters: live progress of a chapter picked on a slowed link, a failed chapter queued
 // again, the edit mode's selection, delete and re-queue, the order, the readers by book type, and "Tải thêm".
 import type { Page } from "@playwright/test";
 import { blockPopup, download, emulatorUrl, mainPage, newReader, openTab, signIn, topRoute } from "./shelf_support";
@@ -52,7 +52,7 @@ async function slowLink(page: Page, bytesPerSecond: number): Promise<(restore: b
   };
 }
 
-test("a chapter added through the picker shows its live percent on a slowed link, then the done icon", async ({
+test('a chapter picked through "Tải thêm" shows its live percent on a slowed link, then the done icon', async ({
   app,
   page,
   request,
@@ -62,14 +62,13 @@ test("a chapter added through the picker shows its live percent on a slowed link
   await chaptersPage(app).getByRole("button", { name: "Tải thêm" }).click();
   await expect.poll(() => topRoute(app)).toMatchObject({ path: "/download", arguments: { id: AUDIO } });
 
-  // What the picker does with its choice; the list is read again once it closes.
+  // The picker queues chapter 3 on a slow link; the list is read again once the picker closes.
+  const picker = app.routePage("/download");
+  await picker.getByRole("button", { name: "Chương 3", exact: true }).click();
   const fast = await slowLink(page, 12 * 1024);
-  await app.withHandle(
-    (h, [book, id]) =>
-      (h.find("DownloadBooksController") as { addBook(b: string, c: string[]): Promise<void> }).addBook(book, [id]),
-    [AUDIO, `${AUDIO}-c3`] as const,
-  );
-  await app.withHandle((h) => h.back(), null);
+  await picker.getByRole("button", { name: "Tải xuống", exact: true }).click();
+  await expect(picker.getByRole("button", { name: "Chương 3, đã tải" })).toBeVisible();
+  await picker.getByRole("button", { name: "Quay lại" }).click();
   await expect(chaptersPage(app).getByText("Tổng 2 chương")).toBeVisible();
   const live = tile(app, "3. Chương 3");
   await expect(live).toHaveAttribute("data-status", "downloading");

@@ -49,7 +49,7 @@ export async function onTapListTile(
       if ((await retryDialog()) === true) await downloads.retryDownloadChapters([chapterId]);
       return;
     case DownloadQueueStatus.complete:
-      openReader(bookType, chapterId);
+      void openReader(bookType, chapterId);
       return;
     case DownloadQueueStatus.downloading:
       overlay.toast("Chương đang được tải", { duration: STATUS_TOAST_MS });
