@@ -1,6 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AUTHOR_SEARCH_WORD, NO_SELECTIVE_COMICS_CATEGORY, SEARCH_WORD } from "../seed/generated_catalogue";
+import {
+  AUTHOR_SEARCH_WORD,
+  BACK_CATALOGUE_COMICS,
+  NO_SELECTIVE_COMICS_CATEGORY,
+  SEARCH_WORD,
+} from "../seed/generated_catalogue";
 import { periodViews } from "../seed/period_views";
 import type { BookSeed } from "../seed/types";
 import { as, testServer } from "./test_server";
@@ -113,6 +118,22 @@ describe("home lists", () => {
     const rows = await all(`${path}?type=comic&suggestSex=male`);
     expect(rows.every((b) => b.type === "comic" && byId(b._id).audience === "male")).toBe(true);
     descending(rows.map(value));
+  });
+
+  it("pages the new comics of male readers in three pages of 20, the back catalogue last", async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => get(`/api/book/new?type=comic&suggestSex=male&page=${page}&limit=20`)),
+    );
+    expect(pages.map((p) => [p.data.length, p.meta.hasNextPage])).toEqual([
+      [20, true],
+      [20, true],
+      [4, false],
+    ]);
+    const ids = pages.flatMap((p) => p.data.map((b) => b._id));
+    expect(new Set(ids).size).toBe(44);
+    const older = books.filter((b) => b.createdAt < "2023").map((b) => b._id);
+    expect(older).toHaveLength(BACK_CATALOGUE_COMICS);
+    expect(ids.slice(-BACK_CATALOGUE_COMICS).sort()).toEqual(older.sort());
   });
 
   it("gives the editors' picks enough books for each audience", async () => {

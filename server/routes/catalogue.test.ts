@@ -26,8 +26,8 @@ describe("books", () => {
     expect(body.meta).toEqual({
       page: 2,
       size: 5,
-      totalPages: 29,
-      totalDocs: 144,
+      totalPages: 34,
+      totalDocs: 170,
       hasPrevPage: true,
       hasNextPage: true,
     });

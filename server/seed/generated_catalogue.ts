@@ -2,7 +2,7 @@
 // hand-written ones, from one fixed seed. Each book has three chapters, an audience, and its own dates, views and
 // rating, so lists, filters and sorts have something to show.
 import { bookSeed, image } from "./builders";
-import { seededRandom } from "./prng";
+import { hashText, seededRandom } from "./prng";
 import { chapterProse, chapterTitle } from "./prose";
 import type { AuthorSeed, BookSeed, BookType, CategorySeed, ChapterSeed, ContributorSeed } from "./types";
 
@@ -14,6 +14,8 @@ export const LARGEST_CATEGORY = "cat-kiem-hiep";
 export const NO_SELECTIVE_COMICS_CATEGORY = "cat-hoc-duong";
 /** Searching this word (marks folded) finds more than twenty books. */
 export const SEARCH_WORD = "kiem";
+/** Older comics (2022), all for male readers, so the new-comics list of that audience runs to three pages of 20. */
+export const BACK_CATALOGUE_COMICS = 26;
 /** Searching this word finds exactly two authors. */
 export const AUTHOR_SEARCH_WORD = "nguyen";
 export const NO_AVATAR_CONTRIBUTOR = "contributor-vo-danh";
@@ -94,6 +96,7 @@ const TITLE_HEADS = [
   "Cánh Đồng",
 ];
 const KIEM_HEADS = TITLE_HEADS.filter((head) => head.includes("Kiếm"));
+const PLAIN_HEADS = TITLE_HEADS.filter((head) => !head.includes("Kiếm"));
 
 const TITLE_TAILS = [
   "Phương Bắc",
@@ -278,7 +281,42 @@ function build(): GeneratedCatalogue {
       chapters.push(...chaptersOf(book, random));
     }
   }
+  const older = backCatalogueComics(usedTitles, authorIds, contributorIds);
+  books.push(...older);
+  chapters.push(...older.flatMap((book) => chaptersOf(book, seededRandom(hashText(book._id)))));
   return { categories: categoriesOf(), authors, contributors, books, chapters };
+}
+
+/**
+ * Comics from before every other book, with their own random source so the books above stay as they were. They sort
+ * last in every list (oldest, fewest views, lowest rating), hold no "Kiếm", and are neither selective nor translated.
+ */
+function backCatalogueComics(usedTitles: Set<string>, authorIds: string[], contributorIds: string[]): BookSeed[] {
+  const random = seededRandom(SEED + 1);
+  return Array.from({ length: BACK_CATALOGUE_COMICS }, (_, i) => {
+    let title: string;
+    do title = `${random.pick(PLAIN_HEADS)} ${random.pick(TITLE_TAILS)}`;
+    while (usedTitles.has(title));
+    usedTitles.add(title);
+    const created = Date.UTC(2022, 0, 3, 9) + i * 11 * 86_400_000;
+    const description = `${title}: ${chapterProse(random, random.shuffle(CHARACTER_NAMES).slice(0, 2), 200)}`;
+    return bookSeed({
+      _id: `comic-${slugOf(title)}`,
+      name: title,
+      type: "comic",
+      description,
+      shortDescription: description.slice(0, description.indexOf(".") + 1),
+      categoryIds: [NO_SELECTIVE_COMICS_CATEGORY],
+      authorId: authorIds[i % authorIds.length]!,
+      contributorId: contributorIds[i % contributorIds.length]!,
+      createdAt: new Date(created).toISOString(),
+      updatedAt: new Date(created + 5 * 86_400_000).toISOString(),
+      totalViews: 60 + i,
+      searches: i,
+      rate: { total: 3 + i, avg: Math.round((2 + i / 30) * 100) / 100 },
+      audience: "male",
+    });
+  });
 }
 
 export function generatedCatalogue(): GeneratedCatalogue {
