@@ -62,4 +62,19 @@ describe("a book list on the sample backend", () => {
       `/api/book/search/${encodeURIComponent("Gió Lạnh")}`,
     );
   });
+
+  it.each([
+    ["a slash", "a/b", 1],
+    ["a dot", ".", 0],
+    ["two dots", "..", 0],
+  ])("a search text with %s stays one segment or gives an empty list without a request", async (_, text, requests) => {
+    container.listen(shortNovelProvider, () => {});
+    await vi.waitFor(() => expect(container.read(shortNovelProvider).isLoading).toBe(false));
+    sent.length = 0;
+    await container.read(shortNovelProvider.notifier).search(text);
+    expect(container.read(shortNovelProvider).value).toEqual([]);
+    expect(sent.map((r) => new URL(String(r.url), "http://x").pathname)).toEqual(
+      requests === 0 ? [] : ["/api/book/search/a%2Fb"],
+    );
+  });
 });

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BookSortType } from "../constant/enums";
 import { NovelResponseModel } from "../models/novel_response_model";
@@ -206,6 +207,21 @@ describe("loadMore", () => {
     expect(notifier(p).page).toBe(2);
     await notifier(p).loadMore();
     expect(books.queryBooks).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows its loading and next-page flags to MobX views as they change", async () => {
+    const p = authorBooksProvider("a1");
+    container.listen(p, () => {});
+    await flush();
+    const n = notifier(p);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${n.isLoadingMore}/${n.hasNextPage}`));
+    const [second] = holdQueries(1);
+    const running = n.loadMore();
+    second?.resolve(page(["b3"], { page: 2, hasNextPage: false }));
+    await running;
+    stop();
+    expect(seen).toEqual(["false/true", "true/true", "true/false", "false/false"]);
   });
 
   it("does nothing while a previous one is running", async () => {

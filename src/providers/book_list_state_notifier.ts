@@ -1,4 +1,5 @@
 // The filterable, searchable, pageable book lists of the discovery and community screens.
+import { action, makeObservable, observable } from "mobx";
 import { BookSortType, type BookTranslateType } from "../constant/enums";
 import type { MetaModel } from "../models/meta_model";
 import type { NovelResponseModel } from "../models/novel_response_model";
@@ -33,6 +34,14 @@ export class BookListStateNotifier extends StateNotifier<AsyncValue<NovelRespons
     readonly ref: Ref,
   ) {
     super(AsyncValue.loading());
+    // Observable, so the placeholders at the end of a list follow them.
+    makeObservable<BookListStateNotifier, "takePaging" | "restart" | "setLoadingMore">(this, {
+      hasNextPage: observable,
+      isLoadingMore: observable,
+      takePaging: action,
+      restart: action,
+      setLoadingMore: action,
+    });
     void this.firstLoad();
     keepAliveFor(ref, BOOK_LIST_KEEP_ALIVE_SECONDS);
   }
@@ -40,14 +49,14 @@ export class BookListStateNotifier extends StateNotifier<AsyncValue<NovelRespons
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasNextPage) return;
     const generation = this.generation;
-    this.isLoadingMore = true;
+    this.setLoadingMore(true);
     try {
       const books = await this.fetchPage(this.page + 1, generation);
       if (books === null) return;
       const held = this.state.status === "data" ? (this.state.value ?? []) : [];
       this.setState(AsyncValue.data([...held, ...books]));
     } finally {
-      if (generation === this.generation) this.isLoadingMore = false;
+      if (generation === this.generation) this.setLoadingMore(false);
     }
   }
 
@@ -75,7 +84,7 @@ export class BookListStateNotifier extends StateNotifier<AsyncValue<NovelRespons
         .watch(bookApiClient)
         .searchBooks(this.searchText ?? "", { limit: BOOK_LIST_PAGE_SIZE, query: { ...this.query } });
       if (generation !== this.generation) return;
-      this.hasNextPage = false;
+      // `restart` has turned paging off: a search is one page.
       this.page = reply.meta?.page ?? 1;
       this.setState(AsyncValue.data(reply.data ?? []));
     } catch (error) {
@@ -132,6 +141,10 @@ export class BookListStateNotifier extends StateNotifier<AsyncValue<NovelRespons
   private takePaging(meta: MetaModel | null | undefined): void {
     this.hasNextPage = meta?.hasNextPage ?? false;
     this.page = meta?.page ?? 1;
+  }
+
+  private setLoadingMore(value: boolean): void {
+    this.isLoadingMore = value;
   }
 
   /** Starts a new generation: replies still on their way are dropped, and no page is added until page 1 is back. */
