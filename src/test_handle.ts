@@ -19,6 +19,7 @@ import { DetailsPageController } from "./pages/details_page/details_page_control
 import { DownloadPageController } from "./pages/download_page/download_page_controller";
 import { HomePageController } from "./pages/home_page/home_page_controller";
 import { ListChapController } from "./pages/list_chap_page/list_chap_controller";
+import { ListNovelPageController } from "./pages/list_novel_page/list_novel_page_controller";
 import { NotificationPageController } from "./pages/notification_page/notification_page_controller";
 import { NovelReadingPageController } from "./pages/novel_reading_page/novel_reading_page_controller";
 import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
@@ -55,6 +56,7 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   GlobalController,
   HomePageController,
   ListChapController,
+  ListNovelPageController,
   NavController,
   NotificationPageController,
   NovelReadingPageController,

@@ -42,5 +42,6 @@ describe("NovelApiProvider", () => {
     const { novels } = answering(reply);
     await expect(novels.getNovels({}, "/api/book")).resolves.toEqual([]);
     await expect(novels.loadMoreNovels(() => {}, {}, "/api/book")).resolves.toEqual([]);
+    await expect(novels.loadNovelPage(() => {}, {}, "/api/book")).resolves.toBeNull();
   });
 });

@@ -24,6 +24,15 @@ export class NovelApiProvider {
     query: Query,
     path: ApiPath,
   ): Promise<NovelResponseModel[]> {
-    return (await ApiDioController.getData(decodeBooks, this.client, path, { query, metaCallback })) ?? [];
+    return (await this.loadNovelPage(metaCallback, query, path)) ?? [];
+  }
+
+  /** As `loadMoreNovels`, but null when the request failed, so a pager can ask for the same page again. */
+  loadNovelPage(
+    metaCallback: (meta: MetaModel) => void,
+    query: Query,
+    path: ApiPath,
+  ): Promise<NovelResponseModel[] | null> {
+    return ApiDioController.getData(decodeBooks, this.client, path, { query, metaCallback });
   }
 }

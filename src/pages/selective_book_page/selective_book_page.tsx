@@ -1,6 +1,16 @@
-import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+import { BookType } from "../../constant/enums";
+import { selectiveBooksProvider } from "../../providers/book_list_state_notifier";
+import { FilteredBookList } from "../../stl_widget/layout/filtered_book_list";
+import { SelectivePromotion } from "../../stl_widget/selective_promotion";
 
-/** Selected books. */
+/** The selective comics. */
 export function SelectiveBookPage() {
-  return <PlaceholderPage title="SelectiveBookPage" />;
+  return (
+    <FilteredBookList
+      title="Truyện Chọn Lọc"
+      provider={selectiveBooksProvider}
+      bookType={BookType.comic}
+      header={<SelectivePromotion />}
+    />
+  );
 }

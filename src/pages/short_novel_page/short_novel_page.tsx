@@ -1,6 +1,8 @@
-import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+import { BookType } from "../../constant/enums";
+import { shortNovelProvider } from "../../providers/book_list_state_notifier";
+import { FilteredBookList } from "../../stl_widget/layout/filtered_book_list";
 
-/** Short novels. */
+/** The short novels. */
 export function ShortNovelPage() {
-  return <PlaceholderPage title="ShortNovelPage" />;
+  return <FilteredBookList title="Truyện ngắn" provider={shortNovelProvider} bookType={BookType.shortNovel} />;
 }
