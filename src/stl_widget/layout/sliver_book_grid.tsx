@@ -15,9 +15,9 @@ const GRID_SIDE_PADDING_PX = 16;
 /** Placeholder cells after the books while the next page loads. */
 export const GRID_SKELETON_CELLS = 5;
 
-/** Columns for a row `width` px wide: as few as keep each cell at most 120 px wide. */
+/** Columns for a row `width` px wide: as few as keep each cell, between its gaps, at most 120 px wide. */
 export function gridColumnsFor(width: number): number {
-  return Math.max(1, Math.ceil(width / (GRID_MAX_CELL_WIDTH_PX + GRID_SPACING_PX)));
+  return Math.max(1, Math.ceil((width + GRID_SPACING_PX) / (GRID_MAX_CELL_WIDTH_PX + GRID_SPACING_PX)));
 }
 
 /** A grid cell: a book, or a placeholder while more books load. */
@@ -49,8 +49,11 @@ export function SliverBookGrid({ books, isLoadingMore, scrollParent }: SliverBoo
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setColumns(gridColumnsFor(el.clientWidth - 2 * GRID_SIDE_PADDING_PX));
+    const measure = () => {
+      if (el.clientWidth > 0) setColumns(gridColumnsFor(el.clientWidth - 2 * GRID_SIDE_PADDING_PX));
+    };
     measure();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
