@@ -322,6 +322,7 @@ async function main() {
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_account.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_details.mjs")], { cwd: ROOT })) !== 0) failed = true;
   if ((await run(bin.node, [join(ROOT, "scripts", "bench_bookshelf.mjs")], { cwd: ROOT })) !== 0) failed = true;
+  if ((await run(bin.node, [join(ROOT, "scripts", "bench_lists.mjs")], { cwd: ROOT })) !== 0) failed = true;
   process.exit(failed ? 1 : 0);
 }
 

@@ -1,5 +1,5 @@
 // The book grid of the filtered lists: cells at most 120 px wide, so the column count follows the screen.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { NovelResponseModel } from "../../models/novel_response_model";
 import { Utils } from "../../navigation/utils";
@@ -12,6 +12,9 @@ import "./sliver_book_grid.css";
 export const GRID_MAX_CELL_WIDTH_PX = 120;
 export const GRID_SPACING_PX = 12;
 const GRID_SIDE_PADDING_PX = 16;
+// Rows built beyond the screen: enough that a steady scroll meets built rows, few enough that a page coming in
+// builds only a few cells at once.
+const OVERSCAN_PX = 160;
 /** Placeholder cells after the books while the next page loads. */
 export const GRID_SKELETON_CELLS = 5;
 
@@ -59,13 +62,13 @@ export function SliverBookGrid({ books, isLoadingMore, scrollParent }: SliverBoo
     return () => observer.disconnect();
   }, []);
 
-  const rows = gridRowsOf(books, isLoadingMore, columns);
+  const rows = useMemo(() => gridRowsOf(books, isLoadingMore, columns), [books, isLoadingMore, columns]);
   return (
     <div ref={box} className="sliver-book-grid" style={{ "--grid-columns": columns } as CSSProperties}>
       <Virtuoso
         customScrollParent={scrollParent}
         data={rows}
-        increaseViewportBy={400}
+        increaseViewportBy={OVERSCAN_PX}
         computeItemKey={(index, row) => `${index}:${row[0]?._id ?? "skeleton"}`}
         itemContent={(_, row) => (
           <div className="sliver-book-grid__row">
@@ -80,7 +83,8 @@ export function SliverBookGrid({ books, isLoadingMore, scrollParent }: SliverBoo
   );
 }
 
-function BookCell({ book }: { book: NovelResponseModel }) {
+// Kept while its book is the same record, so a page coming in builds only its own cells.
+const BookCell = memo(function BookCell({ book }: { book: NovelResponseModel }) {
   return (
     <InkWell className="sliver-book-grid__cell" radius={8} onTap={() => Utils.gotoDetails(book._id ?? "")}>
       <div className="sliver-book-grid__cover">
@@ -90,4 +94,4 @@ function BookCell({ book }: { book: NovelResponseModel }) {
       <span className="sliver-book-grid__views">{`${shortNumberString(book.totalViews ?? 0)} lượt xem`}</span>
     </InkWell>
   );
-}
+});
