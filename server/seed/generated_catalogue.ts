@@ -307,7 +307,8 @@ function backCatalogueComics(usedTitles: Set<string>, authorIds: string[], contr
       description,
       shortDescription: description.slice(0, description.indexOf(".") + 1),
       categoryIds: [NO_SELECTIVE_COMICS_CATEGORY],
-      authorId: authorIds[i % authorIds.length]!,
+      // Never the author with the most books, who stays first with the same count.
+      authorId: authorIds[1 + (i % (authorIds.length - 1))]!,
       contributorId: contributorIds[i % contributorIds.length]!,
       createdAt: new Date(created).toISOString(),
       updatedAt: new Date(created + 5 * 86_400_000).toISOString(),

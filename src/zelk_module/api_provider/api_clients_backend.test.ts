@@ -45,10 +45,10 @@ describe("the catalogue", () => {
       if (reply.meta?.hasNextPage !== true || page > 10) break;
       page += 1;
     }
-    expect(pages).toEqual([1, 2, 3]);
-    expect(names).toHaveLength(144);
-    expect(new Set(names).size).toBe(144);
-    expect(sent.map((r) => r.url)).toEqual([1, 2, 3].map((p) => `/api/book?page=${p}&limit=50`));
+    expect(pages).toEqual([1, 2, 3, 4]);
+    expect(names).toHaveLength(170);
+    expect(new Set(names).size).toBe(170);
+    expect(sent.map((r) => r.url)).toEqual([1, 2, 3, 4].map((p) => `/api/book?page=${p}&limit=50`));
   });
 
   it("finds a book by a Vietnamese search text and gives an empty list for none", async () => {
