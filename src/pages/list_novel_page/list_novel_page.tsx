@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type UIEvent, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useRoute } from "../../platform/navigation";
 import { put } from "../../platform/registry";
 import { ItemNovelInColumn } from "../../stl_widget/item_novel_in_column";
 import { AppBarBackButton } from "../../stl_widget/layout/app_bar_back_button";
-import { PullToRefreshIndicator, usePullToRefresh } from "../../stl_widget/pull_to_refresh";
+import { RefreshIndicator } from "../../stl_widget/refresh_indicator";
 import { SkeletonListTile } from "../../stl_widget/skeleton_list_tile";
 import { ListNovelPageController, listNovelArgumentsOf } from "./list_novel_page_controller";
 import "./list_novel_page.css";
@@ -26,22 +26,20 @@ export const ListNovelPage = observer(function ListNovelPage() {
   const { title } = listNovelArgumentsOf(route.arguments);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [collapsed, setCollapsed] = useState(false);
-  const pull = usePullToRefresh(
-    async () => controller.reset(),
-    () => scroller?.scrollTop ?? 0,
-  );
-
   useEffect(() => controller.checkInitial(), [controller]);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const el = event.currentTarget;
-    setCollapsed(el.scrollTop > TITLE_COLLAPSE_PX);
-    controller.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-  };
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      setCollapsed(scroller.scrollTop > TITLE_COLLAPSE_PX);
+      controller.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller, controller]);
 
   return (
-    <div className="list-novel-page" ref={setScroller} onScroll={onScroll} {...pull.handlers}>
-      <PullToRefreshIndicator state={pull} />
+    <RefreshIndicator className="list-novel-page" ref={setScroller} onRefresh={async () => controller.reset()}>
       <header className={`list-novel-page__bar${collapsed ? " list-novel-page__bar--collapsed" : ""}`}>
         <AppBarBackButton />
         <span className="list-novel-page__bar-title" aria-hidden={!collapsed}>
@@ -64,7 +62,7 @@ export const ListNovelPage = observer(function ListNovelPage() {
           components={LIST_PARTS}
         />
       )}
-    </div>
+    </RefreshIndicator>
   );
 });
 

@@ -1,10 +1,10 @@
 // The frame of the filtered book lists: a floating app bar with the grid/list switch, the filter and the search
 // field, an optional header, the list itself, and pull-to-refresh, all in one scroll view.
-import { type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { InfiniteScrollController } from "../../zelk_module/hooks";
 import { CloseIcon } from "../app_icons";
 import { InkWell } from "../ink_well";
-import { PullToRefreshIndicator, usePullToRefresh } from "../pull_to_refresh";
+import { RefreshIndicator } from "../refresh_indicator";
 import { AppBarBackButton } from "./app_bar_back_button";
 import { HiddenAppbarSearchField } from "./hidden_appbar_search_field";
 import { FilterIcon, GridViewIcon, SearchIcon } from "./list_icons";
@@ -39,8 +39,7 @@ export function ListBookLayout({
   const [isListMode, setListMode] = useState(false);
   const [isSearchVisible, setSearchVisible] = useState(false);
   const scrollParent = scrollController.element;
-  const pull = usePullToRefresh(onRefresh, () => scrollParent?.scrollTop ?? 0);
-  const barHidden = useFloatingBar();
+  const barHidden = useFloatingBar(scrollParent);
 
   const toggleSearch = () => {
     const visible = !isSearchVisible;
@@ -48,10 +47,9 @@ export function ListBookLayout({
     if (!visible) onCancelSearch();
   };
 
-  const hidden = barHidden.hidden && !isSearchVisible;
+  const hidden = barHidden && !isSearchVisible;
   return (
-    <div className="list-book-layout" ref={scrollController.ref} onScroll={barHidden.onScroll} {...pull.handlers}>
-      <PullToRefreshIndicator state={pull} />
+    <RefreshIndicator className="list-book-layout" ref={scrollController.ref} onRefresh={onRefresh}>
       <header className={`list-book-layout__bar${hidden ? " list-book-layout__bar--hidden" : ""}`}>
         <div className="list-book-layout__toolbar">
           <AppBarBackButton />
@@ -75,7 +73,7 @@ export function ListBookLayout({
       </header>
       {header}
       {scrollParent !== null && body(isListMode, scrollParent)}
-    </div>
+    </RefreshIndicator>
   );
 }
 
@@ -88,15 +86,20 @@ function BarAction({ label, onTap, children }: { label: string; onTap: () => voi
 }
 
 /** A floating bar: it goes when the list scrolls on past it and comes back as soon as it scrolls back. */
-function useFloatingBar() {
+function useFloatingBar(scroller: HTMLElement | null): boolean {
   const [hidden, setHidden] = useState(false);
-  const last = useRef(0);
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const top = event.currentTarget.scrollTop;
-    const delta = top - last.current;
-    last.current = top;
-    if (delta > 0 && top > LIST_APP_BAR_HEIGHT_PX) setHidden(true);
-    else if (delta < 0 || top <= 0) setHidden(false);
-  };
-  return { hidden, onScroll };
+  useEffect(() => {
+    if (!scroller) return;
+    let last = scroller.scrollTop;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const delta = top - last;
+      last = top;
+      if (delta > 0 && top > LIST_APP_BAR_HEIGHT_PX) setHidden(true);
+      else if (delta < 0 || top <= 0) setHidden(false);
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller]);
+  return hidden;
 }
