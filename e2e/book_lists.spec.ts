@@ -305,7 +305,10 @@ test("translated books by one author and back; the short novels after signing in
   const shorts = screenOf(page, "/short-novel");
   await expect(shorts.getByRole("heading", { name: "Truyện ngắn" })).toBeVisible();
   await expect(shorts.locator(".sliver-book-grid__cell").first()).toBeVisible();
-  expect(sent.at(-1)).toMatchObject({ path: "/api/book", query: { type: "shortNovel", page: "1" } });
+  // The lists kept from before start afresh for the signed-in reader too, so the short novels are one request of a few.
+  expect(sent.filter((s) => s.path === "/api/book" && s.query.type === "shortNovel").map((s) => s.query.page)).toEqual([
+    "1",
+  ]);
 });
 
 test("a list left while searching shows its filtered list again, without the search", async ({ app, page }) => {
