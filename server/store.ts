@@ -95,7 +95,7 @@ function render(source: MediaSource): MediaFile {
 
 export class Store {
   /** The server's clock, in milliseconds since the epoch; tests move it. */
-  now: () => number = Date.now;
+  now: () => number = () => Date.now();
   private lastReadStamp = 0;
   /** Account ids with administrator rights: a server setting, never something a client says. */
   adminIds: ReadonlySet<string> = new Set([ADMIN_READER]);

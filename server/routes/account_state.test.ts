@@ -180,7 +180,7 @@ describe("check-in and rewards", () => {
       (await call("lan", "PATCH", "/api/user-activity/me/checkin", { isEnableNotification: true })).body.data,
     ).toEqual({
       day: 1,
-      coin: 15,
+      point: 15,
     });
     expect((await state()).checkin).toEqual({ canCheckInToDay: false, day: 1 });
     expect((await call("lan", "PATCH", "/api/user-activity/me/checkin", { isEnableNotification: false })).status).toBe(
@@ -190,7 +190,7 @@ describe("check-in and rewards", () => {
     expect((await state()).checkin).toEqual({ canCheckInToDay: true, day: 2 });
     vi.setSystemTime(new Date("2024-05-09T10:00:00Z"));
     expect((await state()).checkin).toEqual({ canCheckInToDay: true, day: 1 });
-    expect((await me("lan")).coin).toBe(15);
+    expect(await me("lan")).toMatchObject({ point: 15, coin: 0 });
   });
 
   it("gives the seven days' rewards", async () => {
@@ -203,6 +203,7 @@ describe("check-in and rewards", () => {
     expect((await call("lan", "PATCH", "/api/user-activity/me/rate-app")).body.message).toBe("success");
     expect((await call("lan", "PATCH", "/api/user-activity/me/rate-app")).status).toBe(400);
     expect((await call("lan", "GET", "/api/user-activity/me")).body.data.isClaimRatedApp).toBe(true);
+    expect((await me("lan")).coin).toBe(99);
   });
 });
 
@@ -248,7 +249,7 @@ describe("referral codes", () => {
       code,
       user: { _id: "uid-lan" },
     });
-    expect([(await me("lan")).point, (await me("minh")).point]).toEqual([10, 10]);
+    expect([(await me("lan")).point, (await me("minh")).point]).toEqual([20, 10]);
     expect((await call("minh", "POST", `/api/ref/${code}`)).body.message).toBe("Bạn đã nhập mã giới thiệu rồi");
   });
 

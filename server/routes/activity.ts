@@ -1,4 +1,5 @@
-// Daily check-in (a 7-day streak), its rewards, and the rate-the-app reward.
+// Daily check-in (a 7-day streak) with its points, and the rate-the-app reward in coins. Each claim checks and
+// writes with no await in between, so claims that arrive together credit once.
 import { failure, ok } from "../envelope";
 import type { Route } from "../route";
 import { checkInRewards, NOTIFICATION_CHECK_IN_BONUS, RATE_APP_REWARD_COINS } from "../seed/community";
@@ -15,14 +16,15 @@ function activityOf(store: Store, userId: string): ActivityRow {
   return activity;
 }
 
-function utcDate(offsetDays = 0): string {
-  return new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+/** The server clock's UTC date, `offsetDays` away. */
+function utcDate(store: Store, offsetDays = 0): string {
+  return new Date(store.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** Whether today is still open, and the streak day it is (or was) checked in as. */
-function checkInState(activity: ActivityRow): { canCheckInToDay: boolean; day: number } {
-  if (activity.lastCheckInDate === utcDate()) return { canCheckInToDay: false, day: activity.checkInDay };
-  const continues = activity.lastCheckInDate === utcDate(-1);
+function checkInState(store: Store, activity: ActivityRow): { canCheckInToDay: boolean; day: number } {
+  if (activity.lastCheckInDate === utcDate(store)) return { canCheckInToDay: false, day: activity.checkInDay };
+  const continues = activity.lastCheckInDate === utcDate(store, -1);
   return { canCheckInToDay: true, day: continues ? (activity.checkInDay % checkInRewards.length) + 1 : 1 };
 }
 
@@ -36,7 +38,7 @@ export const activityRoutes: Route[] = [
       return ok({
         isClaimRatedApp: activity.isClaimRatedApp,
         notificationCheckInBonus: NOTIFICATION_CHECK_IN_BONUS,
-        checkin: checkInState(activity),
+        checkin: checkInState(store, activity),
       });
     },
   },
@@ -51,14 +53,14 @@ export const activityRoutes: Route[] = [
     auth: "required",
     handler: (request, reply, { store }) => {
       const activity = activityOf(store, request.user!.uid);
-      const state = checkInState(activity);
+      const state = checkInState(store, activity);
       if (!state.canCheckInToDay) return reply.code(400).send(failure(400, "Already checked in today"));
       const withBonus = (request.body as { isEnableNotification?: unknown } | null)?.isEnableNotification === true;
-      const coins = (checkInRewards[state.day - 1]?.coin ?? 0) + (withBonus ? NOTIFICATION_CHECK_IN_BONUS : 0);
-      credit(store, accountFor(store, request.user!), { amount: coins, type: "coin", source: "checkin" });
+      const points = (checkInRewards[state.day - 1]?.coin ?? 0) + (withBonus ? NOTIFICATION_CHECK_IN_BONUS : 0);
       activity.checkInDay = state.day;
-      activity.lastCheckInDate = utcDate();
-      return ok({ day: state.day, coin: coins });
+      activity.lastCheckInDate = utcDate(store);
+      credit(store, accountFor(store, request.user!), { amount: points, type: "point", source: "checkin" });
+      return ok({ day: state.day, point: points });
     },
   },
   {
@@ -72,7 +74,7 @@ export const activityRoutes: Route[] = [
       credit(store, accountFor(store, request.user!), {
         amount: RATE_APP_REWARD_COINS,
         type: "coin",
-        source: "rate-app",
+        source: "mission",
       });
       return ok({ coin: RATE_APP_REWARD_COINS });
     },

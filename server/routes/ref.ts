@@ -2,11 +2,10 @@
 import { createHash } from "node:crypto";
 import { failure, ok } from "../envelope";
 import type { Route } from "../route";
+import { REF_REWARD_POINTS, REFERRER_REWARD_POINTS } from "../seed/community";
 import type { RefRow, Store } from "../store";
 import { accountById, accountFor, publicAccountJson } from "../users";
 import { credit } from "./wallet";
-
-export const REF_REWARD_POINTS = 10;
 
 function refOf(store: Store, userId: string): RefRow {
   let ref = store.refs.get(userId);
@@ -63,7 +62,7 @@ export const refRoutes: Route[] = [
       mine.usedCode = code;
       credit(store, accountFor(store, request.user!), { amount: REF_REWARD_POINTS, type: "point", source: "ref" });
       const referrer = accountById(store, owner);
-      if (referrer !== null) credit(store, referrer, { amount: REF_REWARD_POINTS, type: "point", source: "ref" });
+      if (referrer !== null) credit(store, referrer, { amount: REFERRER_REWARD_POINTS, type: "point", source: "ref" });
       return ok({ code });
     },
   },

@@ -116,8 +116,8 @@ export const v2NotificationRoutes: Route[] = [
       if (marks.claimed.has(notification._id)) return reply.code(400).send(failure(400, "Gift already claimed"));
       const account = accountFor(store, request.user!);
       const note = notification.title;
-      if (gift.coins > 0) credit(store, account, { amount: gift.coins, type: "coin", source: "notification", note });
-      if (gift.points > 0) credit(store, account, { amount: gift.points, type: "point", source: "notification", note });
+      if (gift.coins > 0) credit(store, account, { amount: gift.coins, type: "coin", source: "gift", note });
+      if (gift.points > 0) credit(store, account, { amount: gift.points, type: "point", source: "gift", note });
       marks.claimed.add(notification._id);
       marks.read.add(notification._id);
       return ok(notificationJson(notification, marks));

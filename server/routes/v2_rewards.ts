@@ -41,8 +41,8 @@ export const v2RewardRoutes: Route[] = [
       byDevice.add(code);
       const account = accountFor(store, request.user!);
       const { coin, point } = SEO_SITE.codeRewards;
-      credit(store, account, { amount: coin, type: "coin", source: "seoCode", note: code });
-      credit(store, account, { amount: point, type: "point", source: "seoCode", note: code });
+      credit(store, account, { amount: coin, type: "coin", source: "gift", note: code });
+      credit(store, account, { amount: point, type: "point", source: "gift", note: code });
       return ok({ coin, point });
     },
   },
