@@ -205,6 +205,12 @@ describe("account and rewards", () => {
     expect((await Api.getCoinOfDay()).map((r) => r.coin)).toEqual([5, 5, 10, 10, 15, 15, 30]);
   });
 
+  it("answers whether the check-in went through: once a day", async () => {
+    expect(await Api.checkIn(false)).toBe(true);
+    expect(await Api.checkIn(false)).toBe(false);
+    expect((await Api.getUserInformation())?.point).toBe(5);
+  });
+
   it("gives a check-in with no field set when the request fails", async () => {
     session.token = "";
     const state = await Api.getCheckInState();
@@ -410,7 +416,7 @@ describe("every other operation", () => {
       "/api/user-activity/me/checkin",
       none,
       { isEnableNotification: true },
-      undefined,
+      false,
     ],
     ["updateUserName", () => Api.updateUserName("Lan"), "patch", "/api/user/me", none, { displayName: "Lan" }, false],
   ];

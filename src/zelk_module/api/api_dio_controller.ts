@@ -22,7 +22,6 @@ import { UserActivityApiData } from "../../models/user_activity_api_data";
 import { UserInformation } from "../../models/user_information";
 import { UserLeaderboardModel } from "../../models/user_leaderboard_model";
 import { UserRankingModel } from "../../models/user_ranking_model";
-import { debugLog } from "../../platform/debug_log";
 import { sessionToken } from "../authen/session";
 import { decipherChapter } from "../security/decipher";
 import { ApiDioPipeline, type Query, type RequestFailure } from "./api_dio_pipeline";
@@ -437,16 +436,17 @@ export class ApiDioController extends ApiDioPipeline {
     return result ?? false;
   }
 
-  static async checkIn(notificationsAllowed: boolean): Promise<void> {
-    const reply = await ApiDioController.pathMethods(
-      jsonObject,
+  /** True when the server took today's check-in (HTTP 200 and "success"). */
+  static async checkIn(notificationsAllowed: boolean): Promise<boolean> {
+    const result = await ApiDioController.pathMethods(
+      isSuccess,
       ApiDioController.client,
       "/api/user-activity/me/checkin",
       {
         body: { isEnableNotification: notificationsAllowed },
       },
     );
-    debugLog("CHECK IN:", reply?.data ?? null);
+    return result ?? false;
   }
 
   /** True when the server took the new name. */
