@@ -7,6 +7,7 @@ export {
   PlatformAppLifecycle,
   setAppLifecycle,
 } from "./app_lifecycle";
+export { type ClipboardWriter, copyText, setClipboardWriter } from "./clipboard";
 export {
   CapacitorConnectivity,
   type Connectivity,

@@ -2,6 +2,7 @@
 // else the text goes to the clipboard.
 import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
+import { platformClipboardWriter } from "./clipboard";
 
 export interface ShareContent {
   text: string;
@@ -22,7 +23,7 @@ function platformTargets(): ShareTargets {
   return {
     native: Capacitor.isNativePlatform() ? (content) => Share.share(content) : null,
     webShare: nav?.share === undefined ? null : (content) => nav.share(content),
-    clipboard: nav?.clipboard === undefined ? null : (text) => nav.clipboard.writeText(text),
+    clipboard: platformClipboardWriter(),
   };
 }
 
