@@ -6,11 +6,9 @@ import { CommentsBinding } from "../binding/comments_binding";
 import { GlobalBinding } from "../binding/global_binding";
 import { HomeBinding } from "../binding/home_binding";
 import { LibraryPageBinding } from "../binding/library_page_binding";
-import { RefPageBinding } from "../binding/ref_page_binding";
 import { SettingBlinding } from "../binding/setting_blinding";
 import { TicketDetailPageBinding } from "../binding/ticket_detail_page_binding";
 import { UserLeaderboardBinding } from "../binding/user_leaderboard_binding";
-import { WalletPageBinding } from "../binding/wallet_page_binding";
 import { UserActivityController } from "../controllers/user_activity_controller";
 import { HomePage } from "../pages/home_page/home_page";
 import { MainPage } from "../pages/main_page/main_page";
@@ -149,9 +147,17 @@ export function pages(): RouteEntry[] {
       // The profile's controller brings the gallery and the crop export: they come with the page's code.
       loadBinding: () => import("../binding/user_edit_page_binding").then((m) => new m.UserEditPageBinding()),
     },
-    { path: "/wallet", page: () => <WalletPage />, binding: new WalletPageBinding() },
+    {
+      path: "/wallet",
+      page: () => <WalletPage />,
+      loadBinding: () => import("../binding/wallet_page_binding").then((m) => new m.WalletPageBinding()),
+    },
     { path: "/ticket-detail", page: () => <TicketDetailPage />, binding: new TicketDetailPageBinding() },
-    { path: "/ref", page: () => <ReferralPage />, binding: new RefPageBinding() },
+    {
+      path: "/ref",
+      page: () => <ReferralPage />,
+      loadBinding: () => import("../binding/ref_page_binding").then((m) => new m.RefPageBinding()),
+    },
     { path: "/event", page: () => <EventPage /> },
     {
       path: "/download",
