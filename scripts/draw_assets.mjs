@@ -6,6 +6,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import sharp from "sharp";
 import { anim, fill, layer, still, transformShape } from "./lib/lottie.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -128,12 +129,33 @@ const pngSources = {
     <circle cx="34" cy="64" r="20" fill="${C.accent}"/>
     <circle cx="92" cy="32" r="20" fill="${C.accent}"/>
     <circle cx="92" cy="96" r="20" fill="${C.accent}"/>`,
-  "subtract_check_in.png": `
-    <rect x="14" y="22" width="100" height="94" rx="14" fill="${C.paper}"/>
-    <path d="M14 36a14 14 0 0 1 14-14h72a14 14 0 0 1 14 14v12H14z" fill="${C.accent}"/>
-    <rect x="34" y="10" width="10" height="24" rx="5" fill="${C.accentDark}"/>
-    <rect x="84" y="10" width="10" height="24" rx="5" fill="${C.accentDark}"/>
-    <path d="M42 80l14 14 30-30" fill="none" stroke="${C.green}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
+  // The check-in card's backdrop, 49 : 44: a warm dark panel with a notch each side where the balance ends.
+  "subtract_check_in.png": {
+    width: 980,
+    height: 880,
+    viewBox: "0 0 490 440",
+    body: `
+    <defs>
+      <linearGradient id="panel" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#4A1E16"/>
+        <stop offset="0.5" stop-color="#2B1B17"/>
+        <stop offset="1" stop-color="#1F1F1F"/>
+      </linearGradient>
+      <radialGradient id="glow" cx="0.88" cy="0.06" r="0.7">
+        <stop offset="0" stop-color="${C.accent}" stop-opacity="0.38"/>
+        <stop offset="1" stop-color="${C.accent}" stop-opacity="0"/>
+      </radialGradient>
+      <clipPath id="inside">
+        <path d="M24 0H466A24 24 0 0 1 490 24V118A18 18 0 0 0 490 154V416A24 24 0 0 1 466 440H24A24 24 0 0 1 0 416V154A18 18 0 0 0 0 118V24A24 24 0 0 1 24 0Z"/>
+      </clipPath>
+    </defs>
+    <g clip-path="url(#inside)">
+      <rect width="490" height="440" fill="url(#panel)"/>
+      <rect width="490" height="440" fill="url(#glow)"/>
+      <circle cx="430" cy="52" r="70" fill="none" stroke="${C.gold}" stroke-opacity="0.12" stroke-width="14"/>
+      <circle cx="60" cy="400" r="90" fill="${C.accentLight}" fill-opacity="0.05"/>
+    </g>`,
+  },
   "roulette.png": (() => {
     const colors = [C.accent, C.gold, C.purple, C.white, C.accent, C.gold, C.purple, C.white];
     const cx = 64;
@@ -339,15 +361,20 @@ function referralAnimation() {
 async function renderPngs() {
   const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
   try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-    for (const [file, body] of Object.entries(pngSources)) {
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 128 128">${body}</svg>`;
+    const page = await browser.newPage({ viewport: { width: 1024, height: 1024 }, deviceScaleFactor: 1 });
+    for (const [file, source] of Object.entries(pngSources)) {
+      // An icon is a body on the square; a larger picture names its own size.
+      const { width, height, viewBox, body } =
+        typeof source === "string" ? { width: SIZE, height: SIZE, viewBox: "0 0 128 128", body: source } : source;
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.screenshot({
-        path: join(imagesDir, file),
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: SIZE, height: SIZE },
-      });
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      // A larger picture is mostly gradients: a palette keeps it small.
+      const out =
+        typeof source === "string"
+          ? png
+          : await sharp(png).png({ palette: true, quality: 90, effort: 10, dither: 1 }).toBuffer();
+      await writeFile(join(imagesDir, file), out);
     }
   } finally {
     await browser.close();

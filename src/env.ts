@@ -62,6 +62,8 @@ export const env = {
     .filter((entry) => entry !== ""),
   /** The product's web site, shown by the game page when the configuration names no game. */
   productWebsiteUrl: setting(vars.VITE_PRODUCT_WEBSITE_URL, "https://quillora.invalid/"),
+  /** The web search engine the gift-code tutorial sends the user to, to find the partner site. */
+  searchEngineUrl: setting(vars.VITE_SEARCH_ENGINE_URL, "https://www.google.com/"),
   /** The product's privacy policy and terms (EULA), linked from the sign-in and sign-up screens. */
   privacyPolicyUrl: setting(vars.VITE_PRIVACY_POLICY_URL, "https://quillora.invalid/chinh-sach-bao-mat"),
   /** Pages of this video site are never opened by the game page. */

@@ -118,6 +118,11 @@ export class UserActivityRepo extends StateNotifier<AsyncValue<IsarUserActivityM
     return this.change("updateLastTimeShowPopupWebGame", (r) => r.copyWith({ lastTimeShowWebGamePopup: nowDate() }));
   }
 
+  /** The store's review prompt was asked for from the rewards page. */
+  setRatedApp(): Promise<void> {
+    return this.change("setRatedApp", (r) => (r.isRatedApp === true ? null : r.copyWith({ isRatedApp: true })));
+  }
+
   setHideNotificationDialogRequest(hide: boolean): Promise<void> {
     return this.change("setHideNotificationDialogRequest", (r) =>
       r.copyWith({ isHideNotificationDialogRequest: hide }),
@@ -199,11 +204,15 @@ export const isAcceptChatRuleProvider = futureProvider(
   { name: "isAcceptChatRuleProvider", autoDispose: true },
 );
 
-/** Whether the platform lets the app show notifications. */
-export const isGrantedNotificationProvider = futureProvider(
-  async () => typeof Notification !== "undefined" && Notification.permission === "granted",
-  { name: "isGrantedNotificationProvider", autoDispose: true },
-);
+/** Whether the platform lets the app show notifications: one check, made now. */
+export async function isNotificationGranted(): Promise<boolean> {
+  return typeof Notification !== "undefined" && Notification.permission === "granted";
+}
+
+export const isGrantedNotificationProvider = futureProvider(() => isNotificationGranted(), {
+  name: "isGrantedNotificationProvider",
+  autoDispose: true,
+});
 
 /** The "don't ask again" flag of the notification request; false until set. Writes go through the repository. */
 export class NotificationRequestDialog extends StateNotifier<boolean> {
