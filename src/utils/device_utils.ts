@@ -5,9 +5,10 @@ type DeviceService = Pick<DevicePlugin, "getId">;
 
 let service: Promise<DeviceService> | null = null;
 
-// One service object, loaded at first use so the plugin stays out of the first screen's code.
+// One service object, loaded at first use so the plugin stays out of the first screen's code. The plugin itself
+// must not settle the promise: it answers every property, "then" too, so awaiting it would never end.
 function deviceService(): Promise<DeviceService> {
-  service ??= import("@capacitor/device").then((module) => module.Device);
+  service ??= import("@capacitor/device").then(({ Device }) => ({ getId: () => Device.getId() }));
   return service;
 }
 
