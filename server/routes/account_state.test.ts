@@ -182,7 +182,7 @@ describe("check-in and rewards", () => {
       day: 1,
       point: 15,
     });
-    expect((await state()).checkin).toEqual({ canCheckInToDay: false, day: 1 });
+    expect((await state()).checkin).toEqual({ canCheckInToDay: false, day: 2 });
     expect((await call("lan", "PATCH", "/api/user-activity/me/checkin", { isEnableNotification: false })).status).toBe(
       400,
     );

@@ -21,9 +21,9 @@ function utcDate(store: Store, offsetDays = 0): string {
   return new Date(store.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** Whether today is still open, and the streak day it is (or was) checked in as. */
+/** Whether today is still open, and the streak's next day to check in (the days before it are done). */
 function checkInState(store: Store, activity: ActivityRow): { canCheckInToDay: boolean; day: number } {
-  if (activity.lastCheckInDate === utcDate(store)) return { canCheckInToDay: false, day: activity.checkInDay };
+  if (activity.lastCheckInDate === utcDate(store)) return { canCheckInToDay: false, day: activity.checkInDay + 1 };
   const continues = activity.lastCheckInDate === utcDate(store, -1);
   return { canCheckInToDay: true, day: continues ? (activity.checkInDay % checkInRewards.length) + 1 : 1 };
 }
