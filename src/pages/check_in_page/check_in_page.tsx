@@ -15,6 +15,7 @@ import { CheckInController, RATE_APP_REWARD_COINS } from "./check_in_controller"
 import { DayStrip } from "./day_strip";
 import { MissionCard } from "./mission_card";
 import { SeoSiteGiftCode } from "./seo_site_gift_code";
+import { usePageModals } from "./use_page_modals";
 import { WebGameActionButton } from "./web_game_action_button";
 import "./check_in_page.css";
 
@@ -88,9 +89,16 @@ export const CheckInPage = observer(function CheckInPage() {
   const controller = useController(CheckInController, undefined, () => new CheckInController());
   const account = isSignedIn() ? sessionAccount() : "";
   const shownFor = useRef(account);
+  const modals = usePageModals();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    void checkPermission();
+    void checkPermission({
+      ...appPermissionCheck,
+      showDialog: async () => {
+        if (modals.isShown()) await modals.open(showRequestNotificationDialog);
+      },
+    });
   }, []);
 
   useEffect(() => {
@@ -108,7 +116,7 @@ export const CheckInPage = observer(function CheckInPage() {
         <hr className="check-in-page__divider" />
         <p className="check-in-page__hint">Bạn có thể check-in mỗi ngày để nhận thưởng</p>
         <Missions controller={controller} />
-        <SeoSiteGiftCode controller={controller} />
+        <SeoSiteGiftCode controller={controller} modals={modals} />
       </div>
       <WebGameActionButton />
     </div>

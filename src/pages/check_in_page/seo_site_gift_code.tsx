@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { inputDeco, inputDecorationStyle } from "../../constant/styles";
 import { env } from "../../env";
 import type { SeoSiteModel } from "../../models/seo_site_model";
@@ -11,6 +11,7 @@ import { EdgeInsets } from "../../stl_widget/edge_insets";
 import { HtmlContent } from "../../stl_widget/html_content";
 import type { CheckInController } from "./check_in_controller";
 import { GiftIcon } from "./check_in_icons";
+import type { PageModals } from "./use_page_modals";
 
 const decoration = { ...inputDeco, hintText: "Nhập mã quà tặng..." };
 
@@ -45,22 +46,23 @@ function GiftCodeTutorial({ site, onClose }: { site: SeoSiteModel; onClose: () =
 }
 
 /** The gift code of a partner site: typed in and claimed here, found through the site's tutorial. */
-export const SeoSiteGiftCode = observer(function SeoSiteGiftCode({ controller }: { controller: CheckInController }) {
+export const SeoSiteGiftCode = observer(function SeoSiteGiftCode({
+  controller,
+  modals,
+}: {
+  controller: CheckInController;
+  modals: PageModals;
+}) {
   const [code, setCode] = useState("");
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const showTutorial = async () => {
     const site = await controller.getGiftCodeSite();
-    if (site === null || !shown.current) return;
-    await overlay.bottomSheet<void>((close) => <GiftCodeTutorial site={site} onClose={() => close()} />, {
-      isScrollControlled: true,
-    });
+    if (site === null || !modals.isShown()) return;
+    await modals.open(() =>
+      overlay.bottomSheet<void>((close) => <GiftCodeTutorial site={site} onClose={() => close()} />, {
+        isScrollControlled: true,
+      }),
+    );
   };
 
   return (

@@ -35,10 +35,10 @@ export const EventBodyView = observer(function EventBodyView({ period }: { perio
         <CardUserLeaderboard key={row.rank} rank={row.rank} entry={row.entry} highlighted={row.highlighted} />
       ))}
       {own !== null && (
-        <>
+        <div className="event-body__own">
           <hr className="event-body__divider" />
           <CardUserLeaderboard rank={own.rank} entry={own.entry} highlighted />
-        </>
+        </div>
       )}
     </div>
   );
