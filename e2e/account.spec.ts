@@ -337,7 +337,10 @@ test("the account tab: its entries open their routes; sign-out turns it into the
 
   await tab.getByRole("button", { name: "Đăng xuất" }).click();
   await expect(snackbar(page)).toContainText("Đăng xuất thành công");
-  await expect(page.getByText("Vui lòng đăng nhập để sử dụng hết tiện ích của Quillora.")).toBeVisible();
+  // The wallet, still sliding out, turns into the prompt as well: the tab's is the one to see.
+  await expect(
+    page.locator('[data-route="/"]').getByText("Vui lòng đăng nhập để sử dụng hết tiện ích của Quillora."),
+  ).toBeVisible();
   await expect(tab).toHaveCount(0);
 });
 

@@ -24,6 +24,8 @@ export function usePageModals(): PageModals {
           state.shown = false;
           for (const id of state.ids) overlay.closeModal(id);
         },
+        // A page can first be drawn while it slides out, its route already gone.
+        { fireImmediately: true },
       ),
     [route, state],
   );
