@@ -88,11 +88,11 @@ export function showError(): void {
   });
 }
 
-/** A notice with its title, its text and one button "Đóng". */
-export function showDialogNotice(title: string, text: string): Promise<void> {
+/** A notice with its title, its text and one button, "Đóng" unless named otherwise. */
+export function showDialogNotice(title: string, text: string, closeLabel = "Đóng"): Promise<void> {
   return overlay
     .dialog<void>((close) =>
-      createElement(AlertDialog, { title, actions: [{ label: "Đóng", onPress: () => close() }] }, text),
+      createElement(AlertDialog, { title, actions: [{ label: closeLabel, onPress: () => close() }] }, text),
     )
     .then(() => undefined);
 }

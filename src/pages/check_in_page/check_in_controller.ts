@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { createElement } from "react";
 import { CurrencyType } from "../../constant/enums";
 import { CheckIn } from "../../models/check_in";
 import { Reward } from "../../models/reward";
@@ -7,11 +6,11 @@ import type { SeoSiteModel } from "../../models/seo_site_model";
 import type { UserActivityApiData } from "../../models/user_activity_api_data";
 import { inAppReview } from "../../navigation/app_actions";
 import { debugLog } from "../../platform/debug_log";
-import { AlertDialog, overlay } from "../../platform/overlay";
+import { overlay } from "../../platform/overlay";
 import { Controller, find } from "../../platform/registry";
 import { rootContainer } from "../../platform/state";
 import { isNotificationGranted, userActivityRepoProvider } from "../../providers/user_activity_repo";
-import { showDialogLogin, showDialogReceiveCurrency } from "../../stl_widget/dialogs";
+import { showDialogLogin, showDialogNotice, showDialogReceiveCurrency } from "../../stl_widget/dialogs";
 import { DeviceUtils } from "../../utils/device_utils";
 import { ApiDioController } from "../../zelk_module/api/api_dio_controller";
 import { ApiProvider } from "../../zelk_module/api_provider/api_provider";
@@ -47,18 +46,6 @@ export interface CheckInServices {
   showCannotCheckIn(): Promise<void>;
 }
 
-function showCannotCheckIn(): Promise<void> {
-  return overlay
-    .dialog<void>((close) =>
-      createElement(
-        AlertDialog,
-        { title: "Không thể thực hiện", actions: [{ label: "ĐÓNG", onPress: () => close() }] },
-        "Vui lòng đợi đến ngày kế tiếp để checkin",
-      ),
-    )
-    .then(() => undefined);
-}
-
 function appServices(): CheckInServices {
   const repo = () => rootContainer.read(userActivityRepoProvider.notifier);
   return {
@@ -78,7 +65,8 @@ function appServices(): CheckInServices {
     reloadUser: () => signedInUserController().getUserInformation(),
     showReward: showDialogReceiveCurrency,
     showLogin: showDialogLogin,
-    showCannotCheckIn,
+    showCannotCheckIn: () =>
+      showDialogNotice("Không thể thực hiện", "Vui lòng đợi đến ngày kế tiếp để checkin", "ĐÓNG"),
   };
 }
 

@@ -42,7 +42,7 @@ export function EventPage() {
         <div className="event-page__bar">
           <SimpleAppBar title="Kim Thánh Bảng" onBack={() => nav.back()} />
         </div>
-        <TabBar className="event-page__tabs" labels={TABS} selected={tab} onSelect={setTab} />
+        <TabBar className="tab-bar--muted event-page__tabs" labels={TABS} selectedIndex={tab} onSelect={setTab} />
         <EventBodyView key={period} period={period} />
       </RefreshIndicator>
     </div>

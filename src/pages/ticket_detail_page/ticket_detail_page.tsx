@@ -39,7 +39,7 @@ export function TicketDetailPage() {
   return (
     <div className="ticket-detail-page">
       <SimpleAppBar title="Chi tiết phiếu" onBack={() => nav.back()} />
-      <TabBar labels={TABS} selected={tab} onSelect={setTab} />
+      <TabBar className="tab-bar--muted" labels={TABS} selectedIndex={tab} onSelect={setTab} />
       <TicketListView key={tab} />
     </div>
   );

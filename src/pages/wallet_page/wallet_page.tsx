@@ -41,7 +41,7 @@ export const WalletPage = observer(function WalletPage() {
   return (
     <div className="wallet-page">
       <SimpleAppBar title="Ví của tôi" onBack={back} />
-      <TabBar labels={TABS} selected={tab} onSelect={setTab} />
+      <TabBar className="tab-bar--muted" labels={TABS} selectedIndex={tab} onSelect={setTab} />
       <div className="wallet-page__body">
         {tab === 0 && (
           <CurrencyWalletView
