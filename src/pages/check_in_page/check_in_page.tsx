@@ -25,15 +25,14 @@ export interface PermissionCheck {
   showDialog(): Promise<void>;
 }
 
-const appPermissionCheck: PermissionCheck = {
-  isGranted: isNotificationGranted,
-  isDialogHidden: async () =>
-    (await rootContainer.read(userActivityRepoProvider.notifier).readStored()).isHideNotificationDialogRequest === true,
-  showDialog: showRequestNotificationDialog,
-};
+/** Whether the user asked on this device not to see the request again. */
+async function isRequestHidden(): Promise<boolean> {
+  const record = await rootContainer.read(userActivityRepoProvider.notifier).readStored();
+  return record.isHideNotificationDialogRequest === true;
+}
 
 /** On opening: the request to allow notifications, unless they are allowed or the user asked not to see it again. */
-export async function checkPermission(check: PermissionCheck = appPermissionCheck): Promise<void> {
+export async function checkPermission(check: PermissionCheck): Promise<void> {
   if (await check.isGranted()) return;
   if (await check.isDialogHidden()) return;
   await check.showDialog();
@@ -94,7 +93,8 @@ export const CheckInPage = observer(function CheckInPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
     void checkPermission({
-      ...appPermissionCheck,
+      isGranted: isNotificationGranted,
+      isDialogHidden: isRequestHidden,
       showDialog: async () => {
         if (modals.isShown()) await modals.open(showRequestNotificationDialog);
       },
