@@ -344,6 +344,8 @@ test("the chapter list page pages by 30, newest first", async ({ app }) => {
   await expect(rows.last()).toHaveText(/^Chương 1:/);
   await list.getByRole("button", { name: "Cũ nhất" }).click();
   await expect(rows.first()).toHaveText(/^Chương 1:/);
+  // The other order starts at its top, so it asks for no second page by itself.
+  expect(await list.locator(".list-chap-page__list").evaluate((el) => el.scrollTop)).toBe(0);
   await expect(rows).toHaveCount(30);
 });
 

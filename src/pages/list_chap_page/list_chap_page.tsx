@@ -37,13 +37,14 @@ export const ListChapPage = observer(function ListChapPage() {
   const list = () => {
     if (c.isLoading)
       return (
-        <div className="list-chap-page__center">
+        <div key="loading" className="list-chap-page__center">
           <CircularProgress />
         </div>
       );
     if (c.chapters.length === 0) return <EmptyListBook message={NO_CHAPTERS_TEXT} />;
     return (
-      <div className="list-chap-page__list" onScroll={onScroll}>
+      // Keyed by the order: a list in the other order starts at its top, never at the old list's scroll offset.
+      <div key={`list-${c.order}`} className="list-chap-page__list" onScroll={onScroll}>
         {c.chapters.map((chapter, i) => (
           <InkWell
             key={chapter._id ?? i}
