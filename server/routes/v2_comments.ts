@@ -102,15 +102,17 @@ export const commentRoutes: Route[] = [
     handler: (request, reply, { store, mediaUrl }) => {
       const post = readPost(request);
       if (typeof post === "string") return reply.code(400).send(failure(400, post));
-      const { bookId, chapterId = null } = bodyOf(request);
+      const { chapterId = null, ...body } = bodyOf(request);
+      const chapter =
+        typeof chapterId === "string" ? store.catalogue.chapters.find((c) => c._id === chapterId) : undefined;
+      // A chapter's comment page knows only the chapter: its book is the chapter's.
+      const bookId = body.bookId ?? chapter?.bookId ?? null;
       if (typeof bookId !== "string" || !store.catalogue.books.some((b) => b._id === bookId)) {
         return reply.code(400).send(failure(400, "Unknown bookId"));
       }
-      const chapterOk =
-        chapterId === null ||
-        (typeof chapterId === "string" &&
-          store.catalogue.chapters.some((c) => c._id === chapterId && c.bookId === bookId));
-      if (!chapterOk) return reply.code(400).send(failure(400, "Unknown chapterId"));
+      if (chapterId !== null && chapter?.bookId !== bookId) {
+        return reply.code(400).send(failure(400, "Unknown chapterId"));
+      }
       const userId = accountFor(store, request.user!)._id;
       const comment = addComment(store, {
         bookId,

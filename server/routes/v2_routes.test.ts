@@ -41,8 +41,18 @@ describe("newer endpoints", () => {
     expect(res.json().data).toMatchObject({ userId: "uid-lan", user: { _id: "uid-lan" } });
   });
 
+  it("files a chapter's comment sent without a book under the chapter's book", async () => {
+    const body = { bookId: null, chapterId: "novel-nguoi-gac-hai-dang-c2", content: "Hay", stickers: [] };
+    const res = await call("lan", "POST", "/api/v2/comments", body);
+    expect(res.json().data).toMatchObject({ bookId: "novel-nguoi-gac-hai-dang", chapterId: body.chapterId });
+    const chapter = await call(null, "GET", `/api/v2/comments?chapterId=${body.chapterId}&page=1&limit=10`);
+    expect(chapter.json().meta.totalDocs).toBe(3);
+  });
+
   it.each<[string, object]>([
     ["an unknown book", { bookId: "khong-co", content: "x", stickers: [] }],
+    ["no book and an unknown chapter", { bookId: null, chapterId: "khong-co-c1", content: "x" }],
+    ["no book and no chapter", { bookId: null, chapterId: null, content: "x" }],
     [
       "a chapter of another book",
       { bookId: "novel-gio-lanh-dau-deo", chapterId: "comic-dau-bep-pho-co-c1", content: "x" },
