@@ -15,7 +15,7 @@ export function tokenOf(account: string, renewal = 0): string {
 
 export function reply<T>(
   data: T | null,
-  meta: { page?: number; hasNextPage?: boolean } | null = null,
+  meta: { page?: number; hasNextPage?: boolean; totalDocs?: number } | null = null,
   message = "success",
 ): ApiResponseModel<T> {
   return new ApiResponseModel<T>({ data, message, meta: meta === null ? null : new MetaModel(meta) });

@@ -24,7 +24,13 @@ export class CommentsApiClient extends BaseApiClient {
     return this.get(listOf(CommentModel.fromJson), this.basePath, { query });
   }
 
-  async postComment(bookId: string, chapterId: string | null, content: string, stickers: string[]): Promise<boolean> {
+  /** A book's or a chapter's comment; an absent id goes as null. */
+  async postComment(
+    bookId: string | null,
+    chapterId: string | null,
+    content: string,
+    stickers: string[],
+  ): Promise<boolean> {
     const body = { bookId, chapterId, content, stickers };
     return (await this.post(isSuccessReply, this.basePath, { body })) ?? false;
   }
