@@ -1,4 +1,4 @@
-import { ChapterCommentController } from "../pages/chapter_comment_page/chapter_comment_controller";
+import { ChapterCommentController } from "../pages/reading_page/comment_widget/chapter_comment_controller";
 import type { Binding } from "../platform/navigation";
 import { lazyPut } from "../platform/registry";
 

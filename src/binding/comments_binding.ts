@@ -1,4 +1,4 @@
-import { CommentsPageController } from "../pages/comments_page/comments_page_controller";
+import { CommentsPageController } from "../pages/details_page/comments_page_controller";
 import type { Binding } from "../platform/navigation";
 import { lazyPut } from "../platform/registry";
 

@@ -28,7 +28,7 @@ const NovelReadingPage = lazyPage(() =>
 );
 const LoginPage = lazyPage(() => import("../pages/auth_page/login_page").then((m) => m.LoginPage));
 const RegisterPage = lazyPage(() => import("../pages/register_page/register_page").then((m) => m.RegisterPage));
-const CommentsPage = lazyPage(() => import("../pages/comments_page/comments_page").then((m) => m.CommentsPage));
+const CommentsPage = lazyPage(() => import("../pages/details_page/comments_page").then((m) => m.CommentsPage));
 const NotificationPage = lazyPage(() =>
   import("../pages/notification_page/notification_page").then((m) => m.NotificationPage),
 );
@@ -51,7 +51,7 @@ const ComicReadingPage = lazyPage(() =>
   import("../pages/comic_reading_page/comic_reading_page").then((m) => m.ComicReadingPage),
 );
 const ChapterCommentWidget = lazyPage(() =>
-  import("../pages/chapter_comment_page/chapter_comment_widget").then((m) => m.ChapterCommentWidget),
+  import("../pages/reading_page/comment_widget/chapter_comment_widget").then((m) => m.ChapterCommentWidget),
 );
 const AudioPlayer = lazyPage(() => import("../pages/audio_player/audio_player").then((m) => m.AudioPlayer));
 const UserEditPage = lazyPage(() => import("../pages/user_edit_page/user_edit_page").then((m) => m.UserEditPage));

@@ -3,6 +3,8 @@ import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useS
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ChapterModel } from "../../models/chapter_model";
 import { curves, ScrollController } from "../../platform/device";
+import { BottomCommentReading } from "../../stf_widget/reading_bottom_comment/bottom_comment_reading";
+import { EdgeInsets } from "../../stl_widget/edge_insets";
 import { useOverScrollGesture } from "../reading_page/over_scroll_gesture";
 import { ReadingTapHandler } from "../reading_page/reading_tap_handler";
 import { ScrollToElementNotification } from "../reading_page/scroll_to_element_notification";
@@ -44,6 +46,8 @@ export function scrollItemsOf(chapters: readonly ChapterModel[]): ScrollItem[] {
   return items;
 }
 
+const CHAPTER_COMMENTS_INSET = EdgeInsets.symmetric(8, 0);
+
 /** Room left above a paragraph brought to the top, so the top bar does not cover it. */
 const PARAGRAPH_TOP_ROOM = 72;
 
@@ -71,6 +75,7 @@ const Row = memo(function Row({ item, style, controller }: RowProps) {
     return (
       <div className="novel-scroll__end">
         <SharingBannerUnderChapter />
+        <BottomCommentReading chapterId={item.chapterId} padding={CHAPTER_COMMENTS_INSET} />
         <hr className="novel-scroll__divider" style={{ borderColor: `${style.color}33` }} />
       </div>
     );

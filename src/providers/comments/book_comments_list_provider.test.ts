@@ -252,7 +252,7 @@ describe("likes", () => {
     watch();
     await flush();
     const row = () => container.read(bookCommentsListProvider(BOOK)).value![0]!;
-    comments.react.mockResolvedValueOnce(reply(null, null, "Forbidden"));
+    comments.react.mockResolvedValueOnce(reply<object>(null, null, "Forbidden"));
     expect(await list().reactComment("c1")).toBe(false);
     expect([row().isUserLiked, row().totalLikes]).toEqual([false, 2]);
 

@@ -1,8 +1,16 @@
 // The comment holders beside the lists: the client, the home feed and its flag, single comments, the two-reply
 // lookup and a chapter's first page.
 import type { CommentModel } from "../../models/comment_model";
+import { debugLog } from "../../platform/debug_log";
 import { find } from "../../platform/registry";
-import { futureProvider, keepAliveFor, provider, stateProvider } from "../../platform/state";
+import {
+  containerOf,
+  futureProvider,
+  keepAliveFor,
+  provider,
+  type StateReader,
+  stateProvider,
+} from "../../platform/state";
 import { ApiProvider } from "../../zelk_module/api_provider/api_provider";
 import { authProvider } from "../auth_provider";
 
@@ -67,3 +75,20 @@ export const getCommentsOfChapterProvider = futureProvider.family(
     ref.read(commentApiClientProvider).getComments(1, { chapterId, limit: COMMENT_PAGE_SIZE }),
   { autoDispose: true, name: "getCommentsOfChapterProvider" },
 );
+
+/**
+ * A like on a comment that no loaded list holds (a reply sheet opened from elsewhere): sent as the opposite of its
+ * mark, and its single view reloads once the server answered. True when the server took it.
+ */
+export async function reactDetachedComment(reader: StateReader, comment: CommentModel): Promise<boolean> {
+  const commentId = comment._id ?? "";
+  let accepted = false;
+  try {
+    const reply = await reader.read(commentApiClientProvider).react(commentId, comment.isUserLiked ? "unlike" : "like");
+    accepted = reply.isSuccess;
+  } catch (error) {
+    debugLog("COMMENT LIKE:", error instanceof Error ? error.name : "failed");
+  }
+  containerOf(reader).invalidate(commentDetailProvider(commentId));
+  return accepted;
+}

@@ -1,4 +1,4 @@
 import { Controller } from "../../platform/registry";
 
-/** A book's comment list. */
+/** Registered with the book's comment page; the page reads its list holder, so nothing looks this up. */
 export class CommentsPageController extends Controller {}

@@ -1,4 +1,0 @@
-import { Controller } from "../../platform/registry";
-
-/** A chapter's comment list. */
-export class ChapterCommentController extends Controller {}
