@@ -13,7 +13,8 @@ export const PREVIOUS_NEIGHBOURS = 3;
 export const UNSIZED_FILE_RATIO = 1.5;
 /** Heights the strip assumes for a chapter's title and closing rows until it has measured them. */
 export const TITLE_ROW_ESTIMATE = 76;
-export const END_ROW_ESTIMATE = 160;
+/** The closing row holds the sharing banner and the chapter's comment block with its three threads. */
+export const END_ROW_ESTIMATE = 760;
 
 type Size = Pick<SizeImageModel, "width" | "height">;
 

@@ -4,6 +4,7 @@ import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useS
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { curves, ScrollController } from "../../platform/device";
+import { BottomCommentReading } from "../../stf_widget/reading_bottom_comment/bottom_comment_reading";
 import type { ReaderScrollTarget } from "../novel_reading_page/reader_scroll";
 import { useOverScrollGesture } from "../reading_page/over_scroll_gesture";
 import { ReadingTapHandler } from "../reading_page/reading_tap_handler";
@@ -66,7 +67,7 @@ const Row = memo(function Row({ row, width, controller, onImageVisible }: RowPro
     return (
       <div className="comic-strip__end">
         <SharingBannerUnderChapter />
-        {/* The chapter's comment block stands here, under the banner. */}
+        <BottomCommentReading chapterId={content.chapterId} />
       </div>
     );
   }
