@@ -117,6 +117,21 @@ describe("sign-in holders", () => {
     expect(container.read(authProvider)).toBeNull();
   });
 
+  it("has emptied the session when the holders that follow a sign-out rebuild", async () => {
+    vi.spyOn(ApiDioController, "getUserInformation").mockResolvedValue(record({ _id: "u1" }));
+    container.listen(authProvider, () => {});
+    firebase.currentUser = { getIdToken: async () => "token-1" };
+    firebase.listener?.(firebase.currentUser);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.find(GlobalController).token).toBe("token-1");
+    const tokens: string[] = [];
+    container.listen(authProvider, () => tokens.push(registry.find(GlobalController).token));
+    // Firebase tells its listeners before its sign-out call returns.
+    firebase.currentUser = null;
+    firebase.listener?.(null);
+    expect(tokens).toEqual([""]);
+  });
+
   it("keeps another user's record 120 s after its last watcher left", async () => {
     const users = registry.find(ApiProvider).users;
     const getUserInfo = vi.spyOn(users, "getUserInfo").mockResolvedValue(record({ _id: "u2" }));

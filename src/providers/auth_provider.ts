@@ -27,6 +27,8 @@ export class AuthProvider extends StateNotifier<UserInformation | null> {
   private async onChange(user: User | null): Promise<void> {
     const change = ++this.change;
     if (user === null) {
+      // The holders that follow this one reload at once: they must not ask with the token of the user who left.
+      find(GlobalController).setToken("");
       this.setState(null);
       return;
     }
