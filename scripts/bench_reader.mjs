@@ -1,8 +1,8 @@
 // `node scripts/bench_reader.mjs [--no-build]`: the novel reader's figures in headless Chromium at 390 × 844, against
 // their targets: page split of a 20,000-character chapter, the longest task while turning 20 pages, "next chapter" to
 // its first text from the device and from the sample backend (short chapters and long ones), DOM nodes with ten
-// chapters in the scroll mode, and database writes per second of continuous scrolling. Prints figures only; never
-// fails on one.
+// chapters in the scroll mode (with a chapter's comment block and its threads on screen; every chapter carries one),
+// and database writes per second of continuous scrolling. Prints figures only; never fails on one.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -162,6 +162,12 @@ async function nextChapterFigure(page, chapterIds) {
 
 /** Ten generated chapters in the scroll window, then a steady scroll through them. */
 async function windowFigures(page) {
+  // The generated chapters have no comments on the backend: their blocks show the first chapter's twelve.
+  await page.route(/\/api\/v2\/comments\?.*chapterId=bench-/, (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set("chapterId", `${REMOTE_BOOK}-c1`);
+    return route.continue({ url: url.href });
+  });
   await openReader(page, `${REMOTE_BOOK}-c1`);
   await page.evaluate(async () => {
     const controller = window.__quillora.find("NovelReadingPageController");
@@ -185,7 +191,26 @@ async function windowFigures(page) {
     el.scrollTo(0, el.scrollHeight / 2);
   });
   await page.waitForTimeout(600);
+  // On to the next chapter's end, where its comment block is drawn with its threads.
+  const block = '[data-route="/reading/:id"] .bottom-comment';
+  for (let i = 0; i < 200 && (await page.$(block)) === null; i++) {
+    await page.$eval(scroller, (el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(50);
+  }
+  await page.$eval(block, (el) => el.scrollIntoView({ block: "center" }));
+  await page
+    .waitForFunction(
+      (selector) => {
+        const shown = document.querySelector(selector);
+        return shown !== null && shown.querySelector(".bottom-comment__loading, .skeleton-comments") === null;
+      },
+      block,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(300);
   const nodes = await page.evaluate(() => document.querySelectorAll("*").length);
+  const threads = await page.$$eval(`${block} .comment-thread`, (list) => list.length);
   const chapters = await page.evaluate(() => window.__quillora.find("NovelReadingPageController").chapters.length);
   const writes = await page.evaluate(async (selector) => {
     const db = window.__quillora.localDb();
@@ -213,7 +238,8 @@ async function windowFigures(page) {
     return count / seconds;
   }, scroller);
   await closeReader(page);
-  return { nodes, chapters, writes };
+  await page.unroute(/\/api\/v2\/comments\?.*chapterId=bench-/);
+  return { nodes, chapters, threads, writes };
 }
 
 async function bench(baseUrl) {
@@ -264,7 +290,7 @@ async function bench(baseUrl) {
       [1, 2, 3].map((n) => `${REMOTE_BOOK}-c${n}`),
     );
     line(
-      `"next chapter" to its text from the backend (median of ${remote.length})`,
+      `"next chapter" to its text from the backend, the comment blocks in place (median of ${remote.length})`,
       median(remote),
       "ms",
       "≤ 150 ms",
@@ -285,7 +311,7 @@ async function bench(baseUrl) {
 
     const window = await windowFigures(page);
     line(
-      `DOM nodes with ${window.chapters} chapters in the scroll mode`,
+      `DOM nodes with ${window.chapters} chapters in the scroll mode, a comment block with ${window.threads} threads on screen`,
       window.nodes,
       "nodes",
       "≤ 1,500",
