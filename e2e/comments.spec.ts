@@ -1,7 +1,7 @@
 // Comments against the sample backend: the book's strip and page, threads and their reply sheet, likes, the
 // composer with stickers, the chapter page and the block under the chapters of both readers.
-import type { APIRequestContext, Page } from "@playwright/test";
-import { type AppDriver, expect, test } from "./support";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { type AppDriver, expect, signInNewReader, test } from "./support";
 
 const BOOK = "novel-gio-lanh-dau-deo";
 const BOOK_NAME = "Gió Lạnh Đầu Đèo";
@@ -19,19 +19,7 @@ async function start(app: AppDriver, page: Page): Promise<void> {
   await app.open("/");
 }
 
-async function signIn(app: AppDriver, request: APIRequestContext): Promise<void> {
-  const email = `binh-luan-${Date.now()}-${test.info().workerIndex}-${test.info().repeatEachIndex}@quillora.vn`;
-  const password = "mat-khau-123";
-  const signUp = await request.post(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { data: { email, password, returnSecureToken: true } },
-  );
-  expect(signUp.ok()).toBe(true);
-  await app.withHandle((h, [e, p]) => h.signInWithEmail(e, p), [email, password] as const);
-  await expect
-    .poll(() => app.withHandle((h) => (h.find("GlobalController") as { isLogin: boolean }).isLogin, null))
-    .toBe(true);
-}
+const signIn = (app: AppDriver, request: APIRequestContext) => signInNewReader(app, request, "binh-luan");
 
 async function openBookPage(app: AppDriver, page: Page): Promise<void> {
   await app.toNamed(`/comments/${BOOK}`);
@@ -346,35 +334,31 @@ test.describe("a chapter's comments", () => {
     await start(app, page);
     const chapter = "comic-ve-binh-thanh-may-c1";
     await app.toNamed("/comic-reading", { arguments: { id: chapter } });
-    const reader = page.locator('[data-route="/comic-reading"]');
-    const block = reader.locator(".comic-strip__end .bottom-comment").first();
-    const strip = reader.locator('[data-virtuoso-scroller="true"]');
-    await expect
-      .poll(async () => {
-        await strip.evaluate((el) => el.scrollBy(0, 4000));
-        return block.count();
-      })
-      .toBeGreaterThan(0);
-    await block.scrollIntoViewIfNeeded();
+    const block = await scrollToBlock(page.locator('[data-route="/comic-reading"]'), ".comic-strip__end", 4000);
     await expect(block.locator(":scope > .bottom-comment__threads > .comment-thread")).toHaveCount(3);
     await expect(block.getByRole("button", { name: "Xêm thêm 12 bình luận" })).toBeVisible();
   });
 });
 
-/** Opens the novel reader at `chapter` and scrolls to the comment block at the chapter's end. */
-async function blockUnder(app: AppDriver, page: Page, chapter: string) {
-  await app.toNamed(`/reading/${chapter}`, { parameters: { idChapter: chapter } });
-  const reader = page.locator('[data-route="/reading/:id"]');
-  await expect(reader.locator(".novel-scroll__title").first()).toBeVisible();
-  const block = reader.locator(".novel-scroll__end .bottom-comment").first();
+/** Scrolls a reader's list by `step` until the first chapter's comment block (inside its `end` row) is drawn. */
+async function scrollToBlock(reader: Locator, end: string, step: number): Promise<Locator> {
+  const block = reader.locator(`${end} .bottom-comment`).first();
   const list = reader.locator('[data-virtuoso-scroller="true"]');
   await expect
     .poll(async () => {
-      await list.evaluate((el) => el.scrollBy(0, 1500));
+      await list.evaluate((el, by) => el.scrollBy(0, by), step);
       return block.count();
     })
     .toBeGreaterThan(0);
   await block.scrollIntoViewIfNeeded();
   await expect(block.locator(".bottom-comment__loading")).toHaveCount(0);
   return block;
+}
+
+/** Opens the novel reader at `chapter` and scrolls to the comment block at the chapter's end. */
+async function blockUnder(app: AppDriver, page: Page, chapter: string): Promise<Locator> {
+  await app.toNamed(`/reading/${chapter}`, { parameters: { idChapter: chapter } });
+  const reader = page.locator('[data-route="/reading/:id"]');
+  await expect(reader.locator(".novel-scroll__title").first()).toBeVisible();
+  return scrollToBlock(reader, ".novel-scroll__end", 1500);
 }

@@ -1,6 +1,6 @@
 // Fixtures of the journeys: the app opened at a path, with its test handle (builds made with `--mode test`). Every
 // journey fails when a page of its browser context breaks the Content-Security-Policy.
-import { test as base, expect, type JSHandle, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type JSHandle, type Page } from "@playwright/test";
 import type { NavigateOptions } from "../src/platform/navigation/types";
 import type { TestHandle } from "../src/test_handle";
 
@@ -85,3 +85,19 @@ export const test = base.extend<{ app: AppDriver; cspViolations: string[] }>({
     await use(new AppDriver(page));
   },
 });
+
+/** Makes a new account in the run's Auth emulator and signs the app in with it, as the sign-in page does. */
+export async function signInNewReader(app: AppDriver, request: APIRequestContext, prefix: string): Promise<void> {
+  const info = test.info();
+  const email = `${prefix}-${Date.now()}-${info.workerIndex}-${info.retry}@quillora.vn`;
+  const password = "mat-khau-123";
+  const signUp = await request.post(
+    `${process.env.E2E_AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    { data: { email, password, returnSecureToken: true } },
+  );
+  expect(signUp.ok()).toBe(true);
+  await app.withHandle((h, [e, p]) => h.signInWithEmail(e, p), [email, password] as const);
+  await expect
+    .poll(() => app.withHandle((h) => (h.find("GlobalController") as { isLogin: boolean }).isLogin, null))
+    .toBe(true);
+}

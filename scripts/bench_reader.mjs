@@ -191,26 +191,6 @@ async function windowFigures(page) {
     el.scrollTo(0, el.scrollHeight / 2);
   });
   await page.waitForTimeout(600);
-  // On to the next chapter's end, where its comment block is drawn with its threads.
-  const block = '[data-route="/reading/:id"] .bottom-comment';
-  for (let i = 0; i < 200 && (await page.$(block)) === null; i++) {
-    await page.$eval(scroller, (el) => el.scrollBy(0, 600));
-    await page.waitForTimeout(50);
-  }
-  await page.$eval(block, (el) => el.scrollIntoView({ block: "center" }));
-  await page
-    .waitForFunction(
-      (selector) => {
-        const shown = document.querySelector(selector);
-        return shown !== null && shown.querySelector(".bottom-comment__loading, .skeleton-comments") === null;
-      },
-      block,
-      { timeout: 10_000 },
-    )
-    .catch(() => {});
-  await page.waitForTimeout(300);
-  const nodes = await page.evaluate(() => document.querySelectorAll("*").length);
-  const threads = await page.$$eval(`${block} .comment-thread`, (list) => list.length);
   const chapters = await page.evaluate(() => window.__quillora.find("NovelReadingPageController").chapters.length);
   const writes = await page.evaluate(async (selector) => {
     const db = window.__quillora.localDb();
@@ -237,6 +217,26 @@ async function windowFigures(page) {
     db.updateReadingState = original;
     return count / seconds;
   }, scroller);
+  // On to the next chapter's end, where its comment block is drawn with its threads.
+  const block = '[data-route="/reading/:id"] .bottom-comment';
+  for (let i = 0; i < 200 && (await page.$(block)) === null; i++) {
+    await page.$eval(scroller, (el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(50);
+  }
+  await page.$eval(block, (el) => el.scrollIntoView({ block: "center" }));
+  await page
+    .waitForFunction(
+      (selector) => {
+        const shown = document.querySelector(selector);
+        return shown !== null && shown.querySelector(".bottom-comment__loading, .skeleton-comments") === null;
+      },
+      block,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(300);
+  const nodes = await page.evaluate(() => document.querySelectorAll("*").length);
+  const threads = await page.$$eval(`${block} .comment-thread`, (list) => list.length);
   await closeReader(page);
   await page.unroute(/\/api\/v2\/comments\?.*chapterId=bench-/);
   return { nodes, chapters, threads, writes };
