@@ -62,10 +62,7 @@ test.describe("a book's comments", () => {
   test.describe.configure({ mode: "serial" });
   test.skip(emulatorUrl === "", "needs the Auth emulator of scripts/e2e.mjs");
 
-  test.fixme("the information tab's strip shows the newest cards and leads to the book's page", async ({
-    app,
-    page,
-  }) => {
+  test("the information tab's strip shows the newest cards and leads to the book's page", async ({ app, page }) => {
     await start(app, page);
     await app.toNamed(`/book_details/${BOOK}`, { arguments: { id: BOOK } });
     const strip = page.locator('[data-route="/book_details/:id"] .detail-comment-new');

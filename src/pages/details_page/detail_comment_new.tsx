@@ -6,7 +6,7 @@ import {
   bookCommentsListProvider,
 } from "../../providers/comments/book_comments_list_provider";
 import { CommentParamsBuilder } from "../../providers/comments/comment_params";
-import { CircularProgress } from "../../stl_widget/progress_indicator";
+import { CircularProgress } from "../../stl_widget/circular_progress";
 import { HomeCommentItem } from "../home_page/home_comments/home_comment_item";
 import "./detail_comment_new.css";
 

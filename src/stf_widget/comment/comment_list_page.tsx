@@ -10,11 +10,11 @@ import {
 } from "../../providers/comments/book_comments_list_provider";
 import type { CommentParams } from "../../providers/comments/comment_params";
 import { CloseIcon } from "../../stl_widget/app_icons";
+import { CircularProgress } from "../../stl_widget/circular_progress";
 import { CommentBubbleIcon } from "../../stl_widget/comment_icons";
 import { EdgeInsets } from "../../stl_widget/edge_insets";
 import { Empty } from "../../stl_widget/empty";
 import { InfinityListScroller, type InfinityListSource } from "../../stl_widget/infinity_list";
-import { CircularProgress } from "../../stl_widget/progress_indicator";
 import { CustomIconButton } from "../custom_icon_button";
 import { postComment, reactComment } from "./comment_actions";
 import { CommentChild } from "./comment_child";

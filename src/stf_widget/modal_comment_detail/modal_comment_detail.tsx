@@ -17,8 +17,8 @@ import {
 import { CloseIcon } from "../../stl_widget/app_icons";
 import { AvatarWidget } from "../../stl_widget/avatar_widget";
 import { BookBreadcrumb } from "../../stl_widget/book_breadcrumb";
+import { CircularProgress } from "../../stl_widget/circular_progress";
 import { IconVipVerified } from "../../stl_widget/icon_vip_verified";
-import { CircularProgress } from "../../stl_widget/progress_indicator";
 import { createdAtOf, displayNameOf, useCommentAuthor } from "../comment/comment_author";
 import { CommentInput } from "../comment/comment_input";
 import { CommentStats } from "../comment/comment_stats";
