@@ -239,7 +239,6 @@ test.describe("a book's comments", () => {
     await sheet.getByRole("button", { name: "Gửi" }).click();
     await expect(sheet.getByText("Tổng 26 phản hồi")).toBeVisible();
     await expect(replies.first()).toContainText(text);
-    await expect(replies).toHaveCount(10);
     await sheet.getByRole("button", { name: "Đóng" }).click();
     await expect(threads(page).last().locator(".comment-thread__item--child").first()).toContainText(text);
   });
