@@ -16,13 +16,3 @@ export function isAcceptedRemoteUrl(url: URL, allowLoopbackHttp: boolean): boole
   if (url.protocol === "https:") return true;
   return allowLoopbackHttp && url.protocol === "http:" && isLoopbackHost(url.hostname);
 }
-
-/** An absolute http(s) address: what a comment's or a chat's image may be drawn from. */
-export function isHttpUrl(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "";
-  } catch {
-    return false;
-  }
-}

@@ -19,7 +19,6 @@ export {
   setConnectivity,
 } from "./connectivity";
 export { type LinkOpener, openExternalUrl, setLinkOpener } from "./external_link";
-export { keyboardHeight, useKeyboardHeight } from "./keyboard";
 export {
   type NotificationSettingsOpener,
   notificationSettingsCalls,

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
 import type { CommentModel } from "../../models/comment_model";
-import { useKeyboardHeight } from "../../platform/device";
+import { useKeyboardHeight } from "../../platform/device/keyboard";
 import { nav } from "../../platform/navigation";
 import { useProviderRef, useWatch } from "../../platform/state";
 import {

@@ -1,5 +1,14 @@
 import { CustomImageNetwork } from "../../stl_widget/custom_image_network";
-import { isHttpUrl } from "../../utils/remote_url";
+
+/** An absolute http(s) address: what a comment's or a chat's image may be drawn from. */
+export function isHttpUrl(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
 
 /** The http(s) addresses among a comment's stickers; anything else is never drawn. */
 export function drawableStickers(stickers: readonly string[] | null): string[] {

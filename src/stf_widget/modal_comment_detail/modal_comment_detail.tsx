@@ -3,7 +3,7 @@ import { createElement, useState } from "react";
 import { blueVipColor } from "../../constant/theme";
 import type { CommentModel } from "../../models/comment_model";
 import { ERROR_MESSAGE } from "../../navigation/go_to";
-import { useKeyboardHeight } from "../../platform/device";
+import { useKeyboardHeight } from "../../platform/device/keyboard";
 import { overlay, useCloseModal } from "../../platform/overlay";
 import { containerOf, ProviderScope, type StateReader, useProviderRef, useWatch } from "../../platform/state";
 import { bookCommentsListProvider } from "../../providers/comments/book_comments_list_provider";

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { useKeyboardHeight } from "../../platform/device";
+import { useKeyboardHeight } from "../../platform/device/keyboard";
 import { find, isRegistered, put } from "../../platform/registry";
 import { useProviderRef, useWatch } from "../../platform/state";
 import { authUserProvider } from "../../providers/auth_provider";
 import { CircularProgress } from "../../stl_widget/circular_progress";
 import { CustomImageNetwork } from "../../stl_widget/custom_image_network";
-import { isHttpUrl } from "../../utils/remote_url";
+import { isHttpUrl } from "../comment/comment_stickers";
 import { InputStickerPickerController } from "./input_sticker_picker_controller";
 import "./input_sticker_picker.css";
 
