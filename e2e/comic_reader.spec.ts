@@ -175,6 +175,9 @@ test("grows the window to four chapters, pulls one back and replaces it by pushi
   await expect(view.getByText("Kéo lên để tải chương sau")).toBeInViewport();
   await page.waitForTimeout(500);
   expect((await reader(app)).chapters).toHaveLength(4);
+  // The last chapter's comment block has loaded meanwhile and made the strip longer.
+  await expect(view.locator(".bottom-comment__loading")).toHaveCount(0);
+  await scrollToEnd(page);
   await page.screenshot({ path: test.info().outputPath("push.png") });
   await touchDrag(cdp, { x: 200, y: 600 }, { x: 200, y: 460 });
   await expect(view.getByText("Thả để tải chương sau")).toBeVisible();
