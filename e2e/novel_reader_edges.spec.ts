@@ -165,6 +165,14 @@ test("at the end of the list a tap in the middle brings the bars back, and a pus
   await expect.poll(async () => (await reader(app)).showToolbar).toBe(true);
   await expect(readerPage(page).getByRole("button", { name: "Danh sách chương" })).toBeInViewport();
 
+  // The chapter's comment block has loaded meanwhile and made the list longer: back to its end.
+  await expect(readerPage(page).locator(".bottom-comment__loading")).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return atEnd();
+    })
+    .toBe(true);
   await unblock();
   // A failed load holds its guard for a second, as every window load does.
   await page.waitForTimeout(1100);
