@@ -302,7 +302,14 @@ test.describe("a chapter's comments", () => {
     await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
     await app.withHandle((h) => h.overlay.reset(), null);
 
+    // Signing in reloads the chapter's list, which the block's likes go through, with the reader's own marks.
+    const reloaded = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      const signedIn = (r.request().headers().authorization ?? "").length > "Bearer ".length;
+      return url.pathname === "/api/v2/comments" && url.searchParams.get("chapterId") !== null && signedIn;
+    });
     await signIn(app, request);
+    await reloaded;
     const root = block.locator(".comment-thread__item--root").first();
     await expect(root.getByRole("button", { name: "Thích" })).toHaveAttribute("aria-pressed", "false");
     await root.getByRole("button", { name: "Thích" }).click();
