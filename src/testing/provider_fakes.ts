@@ -21,9 +21,9 @@ export function reply<T>(
   return new ApiResponseModel<T>({ data, message, meta: meta === null ? null : new MetaModel(meta) });
 }
 
-/** A reply that failed on the way: the error text, no data, no meta. */
+/** A reply that failed on the way: the error text, no data, no meta, no answer from the server. */
 export function failedReply<T>(): ApiResponseModel<T> {
-  return new ApiResponseModel<T>({ message: "Network Error" });
+  return new ApiResponseModel<T>({ message: "Network Error", answered: false });
 }
 
 export interface Held<T> {

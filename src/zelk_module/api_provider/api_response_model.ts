@@ -7,11 +7,14 @@ export class ApiResponseModel<T> {
   /** The server's "message", or on a failure the error text. */
   message: string | null;
   meta: MetaModel | null;
+  /** False when no reply came back at all (offline, time-out, a request never sent). */
+  answered: boolean;
 
-  constructor(init: { data?: T | null; message?: string | null; meta?: MetaModel | null } = {}) {
+  constructor(init: { data?: T | null; message?: string | null; meta?: MetaModel | null; answered?: boolean } = {}) {
     this.data = init.data ?? null;
     this.message = init.message ?? null;
     this.meta = init.meta ?? null;
+    this.answered = init.answered ?? true;
   }
 
   get isSuccess(): boolean {

@@ -84,12 +84,14 @@ describe("get turns every reply into an envelope", () => {
     );
     expect(envelope.isSuccess).toBe(expected.message === "success");
     expect(envelope.meta).toBeNull();
+    expect(envelope.answered).toBe(true);
   });
 
-  it("gives the client's text when there is no reply at all", async () => {
+  it("gives the client's text when there is no reply at all, and says none came", async () => {
     serve(noReply);
     const envelope = await client.get(named, "/api/x");
-    expect(envelope).toMatchObject({ data: null, message: "timeout of 50000ms exceeded", meta: null });
+    expect(envelope).toMatchObject({ data: null, message: "timeout of 50000ms exceeded", meta: null, answered: false });
+    expect((await client.get(named, null)).answered).toBe(false);
   });
 
   it("decodes the page meta and keeps only page, hasNextPage and totalDocs", async () => {

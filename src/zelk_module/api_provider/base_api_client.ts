@@ -144,14 +144,14 @@ export class BaseApiClient {
     fromData: DecodeCallback<T>,
     rule: DataRule,
   ): Promise<ApiResponseModel<T>> {
-    if (path === null) return failed(method, path, new RefusedPathError());
+    if (path === null) return failed(method, path, new RefusedPathError(), false);
     let reply: AxiosResponse;
     try {
       reply = await this.send(method, path, options);
     } catch (error) {
       return isAxiosError(error)
         ? httpFailure(method, path, error, rule === "any" ? fromData : null)
-        : failed(method, path, error);
+        : failed(method, path, error, false);
     }
     try {
       const body = jsonObject(reply.data);
@@ -175,9 +175,10 @@ export class BaseApiClient {
   }
 }
 
-function failed<T>(method: Method, path: ApiPath, error: unknown): ApiResponseModel<T> {
+/** `answered`: whether a reply came back (an unreadable one did). */
+function failed<T>(method: Method, path: ApiPath, error: unknown, answered = true): ApiResponseModel<T> {
   logFailure(method, path, error);
-  return new ApiResponseModel<T>({ message: describe(error) });
+  return new ApiResponseModel<T>({ message: describe(error), answered });
 }
 
 /** The error reply's "message" when it has one, else the client's own text; its data only for `get`. */
@@ -200,5 +201,5 @@ async function httpFailure<T>(
       data = null;
     }
   }
-  return new ApiResponseModel({ data, message });
+  return new ApiResponseModel({ data, message, answered: response !== undefined });
 }
