@@ -32,6 +32,9 @@ import { type NavigateOptions, nav } from "./platform/navigation";
 import { overlay } from "./platform/overlay";
 import { type ControllerType, registry } from "./platform/registry";
 import { rootContainer } from "./platform/state";
+import { notificationListProvider } from "./providers/notification_provider/notification_provider";
+import { NotificationStateFetched } from "./providers/notification_provider/notification_state";
+import { unreadCountProvider } from "./providers/notification_provider/unread_count_provider";
 import { type UserActivityRepo, userActivityRepoProvider } from "./providers/user_activity_repo";
 import type { StartupResult } from "./startup";
 import { ApiProvider, ApiRealtimeProvider } from "./zelk_module/api_provider/api_provider";
@@ -105,6 +108,10 @@ export interface TestHandle {
   readerLab(): Promise<ReaderLab>;
   /** The comic reader's image pool: the page addresses it has allowed (empty while no comic reader is open). */
   comicImagePool(): readonly string[];
+  /** The unread-notification count the home bell shows (its holder starts at the first call). */
+  unreadCount(): number;
+  /** The ids the open notification centre holds, in order; null while it holds no list. */
+  notificationIds(): string[] | null;
 }
 
 declare global {
@@ -161,6 +168,12 @@ export function installTestHandle(result: StartupResult): TestHandle {
     notificationSettingsCalls,
     readerLab: () => import("./pages/novel_reading_page/reader_lab").then((m) => m.readerLab),
     comicImagePool: () => [...rootContainer.read(lazyImagePoolingProvider)],
+    unreadCount: () => rootContainer.read(unreadCountProvider),
+    notificationIds: () => {
+      if (!rootContainer.exists(notificationListProvider)) return null;
+      const state = rootContainer.read(notificationListProvider);
+      return state instanceof NotificationStateFetched ? state.notifications.map((n) => n._id ?? "") : null;
+    },
   };
   window.__quillora = handle;
   return handle;

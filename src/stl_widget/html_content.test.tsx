@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLinkOpener } from "../platform/device";
-import { withoutEventHandlers } from "../utils/sanitize_html";
+import { RICH_MARKUP, withoutEventHandlers } from "../utils/sanitize_html";
 import { HtmlContent } from "./html_content";
 
 afterEach(() => {
@@ -52,5 +52,53 @@ describe("HtmlContent", () => {
     const prevented = !fireEvent.click(screen.getByRole("link", { name: "trang" }));
     expect(prevented).toBe(true);
     expect(opened).toHaveBeenCalledExactlyOnceWith("https://quillora.vn/thu-vien");
+  });
+});
+
+// Everything the backend's worst notification carries, beside what it may show.
+const HOSTILE = [
+  "<h2>Phiên bản mới</h2>",
+  "<p>Đọc <b>mượt</b> hơn.</p>",
+  '<p>Xem <a href="https://quillora.vn/tin">trang tin</a>.</p>',
+  "<script>window.ran = 'script'</script>",
+  "<p onclick=\"window.ran='click'\">Nhấn vào đây</p>",
+  "<a href=\"javascript:window.ran='link'\">Nhận quà ngay</a>",
+  "<a href='JaVaScRiPt:window.ran=1' title=x>Viết hoa</a>",
+  '<iframe src="https://quillora.vn/quang-cao"></iframe>',
+  '<img src="x" onerror="window.ran=\'img\'">',
+  '<img/src="https://cdn.test/a.png"/onload="window.ran=\'load\'">',
+  '<p style="position:fixed">Kiểu</p>',
+].join("");
+
+describe("rich markup, the notifications' own", () => {
+  const opened: string[] = [];
+
+  beforeEach(() => {
+    opened.length = 0;
+    setLinkOpener((url) => opened.push(url));
+  });
+
+  afterEach(() => {
+    delete (window as { ran?: unknown }).ran;
+  });
+
+  it("keeps headings, text, the https link and https image, and nothing that could run", () => {
+    const { container } = render(<HtmlContent html={HOSTILE} allow={RICH_MARKUP} />);
+    expect(screen.getByRole("heading", { level: 2, name: "Phiên bản mới" })).toBeTruthy();
+    expect(container.querySelector("b")?.textContent).toBe("mượt");
+    expect(container.querySelectorAll("script, iframe, [style], [title]")).toHaveLength(0);
+    const attributes = [...container.querySelectorAll("*")].flatMap((el) => el.getAttributeNames());
+    expect(attributes.filter((name) => name.startsWith("on"))).toEqual([]);
+    // Only the absolute https image is left.
+    expect([...container.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "https://cdn.test/a.png",
+    ]);
+
+    fireEvent.click(screen.getByText("Nhấn vào đây"));
+    fireEvent.click(screen.getByText("Nhận quà ngay"));
+    fireEvent.click(screen.getByText("Viết hoa"));
+    expect(screen.getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["https://quillora.vn/tin"]);
+    expect(opened).toEqual([]);
+    expect((window as { ran?: unknown }).ran).toBeUndefined();
   });
 });

@@ -1,13 +1,16 @@
+import type { ReactNode } from "react";
 import "./simple_app_bar.css";
 
 export interface SimpleAppBarProps {
   title: string;
   /** Shows the white back arrow. */
   onBack?: () => void;
+  /** A button at the end. */
+  action?: ReactNode;
 }
 
-/** A page's flat bar: the title in the middle, the back arrow at the start. */
-export function SimpleAppBar({ title, onBack }: SimpleAppBarProps) {
+/** A page's flat bar: the title in the middle, the back arrow at the start, an optional action at the end. */
+export function SimpleAppBar({ title, onBack, action }: SimpleAppBarProps) {
   return (
     <header className="app-bar simple-app-bar">
       {onBack !== undefined && (
@@ -25,6 +28,7 @@ export function SimpleAppBar({ title, onBack }: SimpleAppBarProps) {
         </button>
       )}
       <h1 className="app-bar__title">{title}</h1>
+      {action !== undefined && <div className="simple-app-bar__action">{action}</div>}
     </header>
   );
 }

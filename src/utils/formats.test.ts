@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatDate, formatDateCreate, formatShortDate, shortNumberString, thousandFormat } from "./formats";
+import {
+  formatDate,
+  formatDateCreate,
+  formatDateText,
+  formatShortDate,
+  shortNumberString,
+  thousandFormat,
+} from "./formats";
 import { registerViRelativeTime } from "./relative_time";
 
 const second = 1000;
@@ -39,6 +46,12 @@ describe("dates", () => {
     expect(formatDate(date)).toBe("05/01/2026 09:07");
     expect(formatDate(new Date(2026, 11, 31, 23, 59))).toBe("31/12/2026 23:59");
   });
+
+  it.each([
+    [date.toISOString(), "05/01/2026 09:07"],
+    [null, ""],
+    ["hôm qua", ""],
+  ])("formatDateText of %s is %j", (text, shown) => expect(formatDateText(text)).toBe(shown));
 });
 
 describe("formatDateCreate", () => {

@@ -30,6 +30,12 @@ export function formatDate(date: Date): string {
   return `${formatShortDate(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+/** `formatDate` of a date text from the server; "" when it is missing or unreadable. */
+export function formatDateText(text: string | null): string {
+  const date = new Date(text ?? "");
+  return text === null || Number.isNaN(date.getTime()) ? "" : formatDate(date);
+}
+
 /** "3 phút trước" while the date is at most two whole days old, otherwise "dd/MM/yyyy". */
 export function formatDateCreate(date: Date): string {
   const wholeDays = Math.trunc((now() - date.getTime()) / DAY_MS);
