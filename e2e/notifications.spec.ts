@@ -142,7 +142,7 @@ test("a slow category overtaken by another leaves the later one shown", async ({
   expect(news).toContain(HOSTILE);
 });
 
-test("each redirect opens its place, and an opened row is dimmed", async ({ app, page, request }) => {
+test("each redirect opens its place, and an opened row is dimmed", async ({ app, request }) => {
   await openCentre(app, request, "chuyen-huong");
   const back = async () => {
     await app.withHandle((h) => h.back(), null);
@@ -153,6 +153,7 @@ test("each redirect opens its place, and an opened row is dimmed", async ({ app,
   await expect
     .poll(() => topRoute(app))
     .toMatchObject({ name: "/book_details/:id", arguments: { id: "novel-truong-ca-song-hong" } });
+  await expect(app.routePage("/book_details/:id").getByText("Trường Ca Sông Hồng").first()).toBeVisible();
   await back();
   await expect(row(app, "Truyện đề cử tuần này: Trường Ca Sông Hồng")).toHaveClass(/notification-tile--read/);
 
@@ -175,7 +176,6 @@ test("each redirect opens its place, and an opened row is dimmed", async ({ app,
   await expect(
     (await shownRow(app, "Giữ an toàn cho tài khoản của bạn")).locator(".notification-tile__title"),
   ).toHaveCSS("color", "rgb(255, 255, 255)");
-  expect(page.url()).not.toContain("error");
 });
 
 test("the gift is claimed from its detail, the wallet opens over the dialog, and the server gave the coins", async ({

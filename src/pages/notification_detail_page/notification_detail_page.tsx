@@ -8,6 +8,7 @@ import {
   notificationDetailProvider,
   notificationListProvider,
 } from "../../providers/notification_provider/notification_provider";
+import { CircularProgress } from "../../stl_widget/circular_progress";
 import { HtmlContent } from "../../stl_widget/html_content";
 import { SimpleAppBar } from "../../stl_widget/simple_app_bar";
 import { formatDateText } from "../../utils/formats";
@@ -107,8 +108,8 @@ export function NotificationDetailPage() {
       ) : detail.hasError ? (
         <div className="notification-detail-page__centre notification-detail-page__error">{ERROR_MESSAGE}</div>
       ) : (
-        <div className="notification-detail-page__centre" role="progressbar" aria-label="Đang tải">
-          <span className="notification-detail-page__spinner" />
+        <div className="notification-detail-page__centre">
+          <CircularProgress />
         </div>
       )}
       {claimed && <ClaimedDialog onClose={() => setClaimed(false)} />}

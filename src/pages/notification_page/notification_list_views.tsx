@@ -9,6 +9,7 @@ import {
   notificationEditingProvider,
 } from "../../providers/notification_provider/notification_provider";
 import type { NotificationStateFetched } from "../../providers/notification_provider/notification_state";
+import { CircularProgress } from "../../stl_widget/circular_progress";
 import { RefreshIndicator } from "../../stl_widget/refresh_indicator";
 import { NotificationCheckTile, NotificationListTile } from "./notification_list_tile";
 
@@ -58,8 +59,8 @@ export const NotificationListViews = observer(function NotificationListViews({
     const notification = rows[index];
     if (notification === undefined) {
       return (
-        <div className="notification-list__more" role="progressbar" aria-label="Đang tải thêm">
-          <span className="notification-spinner notification-spinner--small" />
+        <div className="notification-list__more">
+          <CircularProgress size={20} strokeWidth={2} label="Đang tải thêm" />
         </div>
       );
     }

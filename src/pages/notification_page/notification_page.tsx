@@ -6,6 +6,7 @@ import {
 } from "../../providers/notification_provider/notification_provider";
 import { NotificationStateFetched } from "../../providers/notification_provider/notification_state";
 import { CloseIcon } from "../../stl_widget/app_icons";
+import { CircularProgress } from "../../stl_widget/circular_progress";
 import { Empty } from "../../stl_widget/empty";
 import { SimpleAppBar } from "../../stl_widget/simple_app_bar";
 import { NotificationDeleteButtons } from "./notification_delete_buttons";
@@ -37,8 +38,8 @@ function NotificationBody() {
   const editing = useWatch(notificationEditingProvider);
   if (!(state instanceof NotificationStateFetched)) {
     return state.kind === "fetching" ? (
-      <div className="notification-page__centre" role="progressbar" aria-label="Đang tải">
-        <span className="notification-spinner" />
+      <div className="notification-page__centre">
+        <CircularProgress />
       </div>
     ) : (
       <div className="notification-page__centre notification-page__error">Error</div>
