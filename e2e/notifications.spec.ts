@@ -142,7 +142,7 @@ test("a slow category overtaken by another leaves the later one shown", async ({
   expect(news).toContain(HOSTILE);
 });
 
-test("each redirect opens its place, and an opened row is dimmed", async ({ app, request }) => {
+test("each redirect opens its place, and an opened row is dimmed", async ({ app, page, request }) => {
   await openCentre(app, request, "chuyen-huong");
   const back = async () => {
     await app.withHandle((h) => h.back(), null);
@@ -162,6 +162,14 @@ test("each redirect opens its place, and an opened row is dimmed", async ({ app,
     .poll(() => topRoute(app))
     .toMatchObject({ name: "/comic-reading", arguments: { id: "comic-ve-binh-thanh-may-c1" } });
   await back();
+
+  // The reply sheet of the comment, its book crumb tappable.
+  await (await shownRow(app, "Có người trả lời bình luận bạn theo dõi")).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText("Truyện viết hay quá, đọc mà thấy lạnh cả người.")).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Gió Lạnh Đầu Đèo" })).toBeVisible();
+  await app.withHandle((h) => h.overlay.reset(), null);
+  await expect(row(app, "Có người trả lời bình luận bạn theo dõi")).toHaveClass(/notification-tile--read/);
 
   for (const title of ["Bạn đọc nổi bật tháng này: Lan Anh", "Ngày hội đọc sách", "Một tính năng sắp ra mắt"]) {
     await (await shownRow(app, title)).click();

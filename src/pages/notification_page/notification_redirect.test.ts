@@ -5,7 +5,12 @@ import { Utils } from "../../navigation/utils";
 import { nav } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
 import type { StateReader } from "../../platform/state";
+import { showModalCommentDetail } from "../../stf_widget/modal_comment_detail/modal_comment_detail";
 import { openNotification, redirectToChapter } from "./notification_redirect";
+
+vi.mock("../../stf_widget/modal_comment_detail/modal_comment_detail", () => ({
+  showModalCommentDetail: vi.fn(async () => {}),
+}));
 
 const markAsRead = vi.fn(async (_id: string) => {});
 const reader = { read: () => ({ markAsRead }) } as unknown as StateReader;
@@ -44,6 +49,16 @@ describe("openNotification", () => {
     openNotification(reader, tapped(null, "book", null));
     expect(Utils.gotoDetails).toHaveBeenCalledExactlyOnceWith("");
     expect(markAsRead).toHaveBeenCalledExactlyOnceWith("");
+    expect(nav.toNamed).not.toHaveBeenCalled();
+  });
+
+  it("a comment opens its reply sheet with both crumbs tappable", () => {
+    openNotification(reader, tapped("n3", "comment", "comment-1"));
+    expect(showModalCommentDetail).toHaveBeenCalledExactlyOnceWith(reader, "comment-1", {
+      bookCrumbTappable: true,
+      chapterCrumbTappable: true,
+    });
+    expect(markAsRead).toHaveBeenCalledExactlyOnceWith("n3");
     expect(nav.toNamed).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { nav } from "../../platform/navigation";
 import { overlay } from "../../platform/overlay";
 import type { StateReader } from "../../platform/state";
 import { notificationListProvider } from "../../providers/notification_provider/notification_provider";
+import { showModalCommentDetail } from "../../stf_widget/modal_comment_detail/modal_comment_detail";
 
 /** Opens a chapter behind the loading overlay; a chapter or book that cannot be had ends in the error toast. */
 export async function redirectToChapter(reader: StateReader, chapterId: string): Promise<void> {
@@ -20,7 +21,9 @@ export async function redirectToChapter(reader: StateReader, chapterId: string):
 }
 
 /** The reply sheet of one comment, with its book and chapter crumbs tappable. */
-export function redirectComment(_reader: StateReader, _commentId: string): void {}
+export function redirectComment(reader: StateReader, commentId: string): void {
+  void showModalCommentDetail(reader, commentId, { bookCrumbTappable: true, chapterCrumbTappable: true });
+}
 
 /** Marks the notification read (not awaited) and opens what it points to. */
 export function openNotification(reader: StateReader, notification: NotificationModel): void {
