@@ -6,6 +6,13 @@ export const PULL_TO_REFRESH_PX = 64;
 const MAX_PULL_PX = 96;
 // The pull follows the finger at half speed, as a rubber band.
 const PULL_RESISTANCE = 0.5;
+/** How long the circle of a pull that reloads nothing turns. */
+export const IDLE_REFRESH_MS = 2000;
+
+/** The refresh of a screen whose pull reloads nothing: the circle only turns for a while. */
+export function idleRefresh(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, IDLE_REFRESH_MS));
+}
 
 export interface RefreshIndicatorProps {
   /** Runs on a long enough pull from the top; the circle spins until it settles. */

@@ -5,6 +5,8 @@ export interface AlertAction {
   onPress: () => void;
   /** "accent" for the main action, "muted" for a grey one such as "Đóng". */
   tone?: "accent" | "muted";
+  /** Shown but not pressable, e.g. until a choice is made. */
+  disabled?: boolean;
 }
 
 /** The usual dialog body: a title, a text and a row of text buttons. */
@@ -28,6 +30,7 @@ export function AlertDialog({
               key={action.label}
               type="button"
               className={`ovl-alert-button ovl-alert-button--${action.tone ?? "accent"}`}
+              disabled={action.disabled}
               onClick={action.onPress}
             >
               {action.label}
