@@ -11,6 +11,8 @@ import { NavController } from "./navigation/nav_controller";
 import { Utils } from "./navigation/utils";
 import { AudioPlayerController } from "./pages/audio_player/audio_player_controller";
 import { AuthController } from "./pages/auth_page/auth_page_controller";
+import { LeaderboardViewController } from "./pages/book_leaderboard_page/leaderboard_view_controller";
+import { NovelLeaderboardController } from "./pages/book_leaderboard_page/novel_leaderboard_controller";
 import { BookmarkDownloadViewController } from "./pages/bookmark_page/bookmark_download_view_controller";
 import { ComicReadingController } from "./pages/comic_reading_page/comic_reading_controller";
 import { lazyImagePoolingProvider } from "./pages/comic_reading_page/lazy_image_pooling_provider";
@@ -58,10 +60,12 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   DownloadPageController,
   GlobalController,
   HomePageController,
+  LeaderboardViewController,
   ListChapController,
   ListNovelPageController,
   NavController,
   NotificationPageController,
+  NovelLeaderboardController,
   NovelReadingPageController,
   OfflineChaptersPageController,
   SettingPageController,
