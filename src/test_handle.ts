@@ -28,6 +28,8 @@ import type { ReaderLab } from "./pages/novel_reading_page/reader_lab";
 import { OfflineChaptersPageController } from "./pages/offline_chapters_page/offline_chapters_page_controller";
 import { SettingPageController } from "./pages/setting_page/setting_page_controller";
 import { UserEditPageController } from "./pages/user_edit_page/user_edit_page_controller";
+import { UserLeaderboardBodyController } from "./pages/user_leaderboard_page/user_leaderboard_body_controller";
+import { UserLeaderboardController } from "./pages/user_leaderboard_page/user_leaderboard_controller";
 import { UserController } from "./pages/user_page/user_controller";
 import { notificationSettingsCalls } from "./platform/device";
 import { type NavigateOptions, nav } from "./platform/navigation";
@@ -72,6 +74,8 @@ const controllerTypes: Record<string, ControllerType<unknown>> = {
   UserActivityController,
   UserController,
   UserEditPageController,
+  UserLeaderboardBodyController,
+  UserLeaderboardController,
 };
 
 export interface TestHandle {

@@ -6,8 +6,8 @@ import { isSignedIn, sessionAccount } from "../../zelk_module/authen/session";
 import { CardTopUser } from "../user_leaderboard_page/widgets/card_top_user";
 import { CardUserLeaderboard } from "../user_leaderboard_page/widgets/card_user_leaderboard";
 import { CountdownView } from "../user_leaderboard_page/widgets/countdown_view";
+import { rankingRows } from "../user_leaderboard_page/widgets/ranking_rows";
 import { EventPageController } from "./event_page_controller";
-import { rankingRows } from "./ranking_rows";
 
 /** One period's ranking: the countdown, the podium, places 4 to 20 and, further down, the user's own place. */
 export const EventBodyView = observer(function EventBodyView({ period }: { period: string }) {

@@ -1,6 +1,24 @@
-import { PlaceholderPage } from "../../stl_widget/placeholder_page";
+import { useEffect } from "react";
+import { CurrencyType } from "../../constant/enums";
+import { nav } from "../../platform/navigation";
+import { useController } from "../../platform/registry";
+import { SimpleAppBar } from "../../stl_widget/simple_app_bar";
+import { UserLeaderboardBodyView } from "./user_leaderboard_body_view";
+import { UserLeaderboardController } from "./user_leaderboard_controller";
+import "./user_leaderboard_page.css";
 
-/** The users' points ranking. */
+/** "Top Phú Hộ": the users with the most coins, of all time and this month. */
 export function UserLeaderboardPage() {
-  return <PlaceholderPage title="UserLeaderboardPage" />;
+  const controller = useController(UserLeaderboardController);
+
+  useEffect(() => {
+    controller.initGetData();
+  }, [controller]);
+
+  return (
+    <div className="user-leaderboard-page">
+      <SimpleAppBar title="Top Phú Hộ" onBack={() => nav.back()} />
+      <UserLeaderboardBodyView currency={CurrencyType.coin} />
+    </div>
+  );
 }

@@ -1,5 +1,5 @@
-import type { UserLeaderboardModel } from "../../models/user_leaderboard_model";
-import type { UserRankingModel } from "../../models/user_ranking_model";
+import type { UserLeaderboardModel } from "../../../models/user_leaderboard_model";
+import type { UserRankingModel } from "../../../models/user_ranking_model";
 
 /** The podium holds places 1 to 3; the rows go on to place 20. */
 const PODIUM = 3;
