@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { as, testServer } from "./test_server";
+import { v2State } from "./v2_state";
 
 let app: FastifyInstance;
 
@@ -61,6 +62,23 @@ describe("newer endpoints", () => {
     ["a text that is too long", { bookId: "novel-gio-lanh-dau-deo", content: "a".repeat(2001) }],
   ])("refuses a comment on %s", async (_case, body) => {
     expect((await call("lan", "POST", "/api/v2/comments", body)).statusCode).toBe(400);
+  });
+
+  it("takes the report of a translation group, with the group as its place", async () => {
+    const where = { type: "contributor", value: "contributor-sao-bang" };
+    const body = { reportTo: "contributor-sao-bang", reason: "BAD_WORD", where, note: "" };
+    const res = await call("lan", "POST", "/api/v2/user-reports", body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ message: "success" });
+    expect(v2State(app.store).userReports).toEqual([
+      expect.objectContaining({
+        from: "uid-lan",
+        reportTo: "contributor-sao-bang",
+        reason: "BAD_WORD",
+        where,
+        note: null,
+      }),
+    ]);
   });
 
   it.each<[string, object]>([
