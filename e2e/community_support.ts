@@ -1,33 +1,6 @@
-// Helpers of the community journeys: a fresh reader of the Auth emulator, and a finger pulling a list down.
-import type { APIRequestContext, CDPSession, Page } from "@playwright/test";
-import { type AppDriver, expect, test } from "./support";
-
-const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL ?? "";
-const PASSWORD = "mat-khau-123";
-
-export interface Reader {
-  email: string;
-  idToken: string;
-}
-
-/** A new account in the Auth emulator, known to the backend once it has been asked for its profile. */
-export async function newReader(request: APIRequestContext, prefix: string): Promise<Reader> {
-  const email = `${prefix}-${Date.now()}-${test.info().workerIndex}-${Math.random().toString(36).slice(2, 7)}@quillora.vn`;
-  const signUp = await request.post(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { data: { email, password: PASSWORD, returnSecureToken: true } },
-  );
-  expect(signUp.ok()).toBe(true);
-  return { email, idToken: (await signUp.json()).idToken };
-}
-
-/** Signs the reader in through the app's own helper and waits for the session. */
-export async function signIn(app: AppDriver, reader: Reader): Promise<void> {
-  await app.withHandle((h, [e, p]) => h.signInWithEmail(e, p), [reader.email, PASSWORD] as const);
-  await expect
-    .poll(() => app.withHandle((h) => (h.find("GlobalController") as { isLogin: boolean }).isLogin, null))
-    .toBe(true);
-}
+// Helpers of the community journeys: the start, a route opened, a finger pulling a list down, requests watched.
+import type { CDPSession, Page } from "@playwright/test";
+import { type AppDriver, expect } from "./support";
 
 /** The app's start without the main screen's first-open pop-up. */
 export async function start(app: AppDriver, page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 // The translation groups as a reader meets them: the hub with its strips, ranking and grid, and a group's page
 // with following, blocking on this device, reporting and its books.
 import type { Page } from "@playwright/test";
-import { newReader, openRoute, pullDown, requestsTo, signIn, start } from "./community_support";
-import { type AppDriver, expect, test } from "./support";
+import { openRoute, pullDown, requestsTo, start } from "./community_support";
+import { type AppDriver, expect, signInNewReader, test } from "./support";
 
 const FOLLOWED = "contributor-vo-danh";
 const MANY_BOOKS_GROUP = "contributor-sao-bang";
@@ -109,7 +109,7 @@ test("signed in: follow and unfollow move the count, Chặn hides the books unti
   request,
 }) => {
   await start(app, page);
-  await signIn(app, await newReader(request, "nhom-dich"));
+  await signInNewReader(app, request, "nhom-dich");
   const screen = await openGroup(app, FOLLOWED);
   const before = Number(await followers(screen).textContent());
 

@@ -1,7 +1,7 @@
 // The rankings: books by views per type and period, and "Top Phú Hộ", the readers with the most coins.
 import type { APIRequestContext, Locator } from "@playwright/test";
-import { newReader, openRoute, requestsTo, signIn, start } from "./community_support";
-import { type AppDriver, expect, test } from "./support";
+import { openRoute, requestsTo, start } from "./community_support";
+import { type AppDriver, expect, signInNewReader, test } from "./support";
 
 const bookNames = (screen: Locator) => screen.locator(".cell-book-leaderboard__name");
 
@@ -138,8 +138,8 @@ test("a reader given coins by a notification gift finds their own row below the 
   page,
   request,
 }) => {
-  const reader = await newReader(request, "phu-ho");
-  const auth = { Authorization: `Bearer ${reader.idToken}` };
+  await start(app, page);
+  const auth = { Authorization: `Bearer ${await signInNewReader(app, request, "phu-ho")}` };
   const claim = await request.patch("/api/v2/notifications/noti-qua-xu/claim-gift", { headers: auth });
   expect(claim.ok()).toBe(true);
   const me: string = (await (await request.get("/api/user/me", { headers: auth })).json()).data._id;
@@ -152,8 +152,6 @@ test("a reader given coins by a notification gift finds their own row below the 
   expect(index - others).toBe(25);
   expect(month[index]!.amount).toBe(50);
 
-  await start(app, page);
-  await signIn(app, reader);
   const screen = await openRanking(app);
   await screen.getByRole("tab", { name: "Tháng" }).tap();
   const own = screen.locator(".user-leaderboard-detail__own .card-user-leaderboard");

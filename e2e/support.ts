@@ -86,8 +86,11 @@ export const test = base.extend<{ app: AppDriver; cspViolations: string[] }>({
   },
 });
 
-/** Makes a new account in the run's Auth emulator and signs the app in with it, as the sign-in page does. */
-export async function signInNewReader(app: AppDriver, request: APIRequestContext, prefix: string): Promise<void> {
+/**
+ * Makes a new account in the run's Auth emulator and signs the app in with it, as the sign-in page does. Gives the
+ * account's ID token, for journeys that call the backend as that reader.
+ */
+export async function signInNewReader(app: AppDriver, request: APIRequestContext, prefix: string): Promise<string> {
   const info = test.info();
   const email = `${prefix}-${Date.now()}-${info.workerIndex}-${info.retry}@quillora.vn`;
   const password = "mat-khau-123";
@@ -100,4 +103,5 @@ export async function signInNewReader(app: AppDriver, request: APIRequestContext
   await expect
     .poll(() => app.withHandle((h) => (h.find("GlobalController") as { isLogin: boolean }).isLogin, null))
     .toBe(true);
+  return (await signUp.json()).idToken;
 }

@@ -46,7 +46,7 @@ const api = {
   authors: { getAuthorDetail: vi.fn(), getAuthors: vi.fn() },
   categories: { getAllCategories: vi.fn() },
   collections: { getCollections: vi.fn(), getBooksInCollection: vi.fn() },
-  contributors: { getContributors: vi.fn(), getDetail: vi.fn() },
+  contributors: { getContributors: vi.fn(), getDetailReply: vi.fn() },
 };
 const byNumber = vi.spyOn(ApiDioController, "getContentChapterByNumber");
 let activity: { activity: { suggestSex: string } };
@@ -223,9 +223,25 @@ describe("lifetimes", () => {
     [
       "contributorDetailProvider",
       () => contributorDetailProvider("g1"),
-      api.contributors.getDetail,
-      async () => new ContributorModel({ _id: "g1" }),
+      api.contributors.getDetailReply,
+      async () => reply(new ContributorModel({ _id: "g1" })),
       new ContributorModel({ _id: "g1" }),
+      "run",
+    ],
+    [
+      "contributorDetailProvider, a group the server does not know",
+      () => contributorDetailProvider("g1"),
+      api.contributors.getDetailReply,
+      async () => reply(null, null, "Contributor not found"),
+      null,
+      "run",
+    ],
+    [
+      "contributorDetailProvider, no answer",
+      () => contributorDetailProvider("g1"),
+      api.contributors.getDetailReply,
+      async () => failedReply(),
+      "error",
       "run",
     ],
   ])("%s", async (_, make, request, answer, value, lifetime) => {

@@ -68,11 +68,16 @@ export const contributorListProvider = futureProvider.family(
   { key: byIdentity(), name: "contributorListProvider" },
 );
 
-/** A translation group; its "isFollowing" belongs to the user, so a sign-in or sign-out reloads it. */
+/**
+ * A translation group, or null when the server has none; a request that got no answer fails, so the page can tell
+ * the two apart. Its "isFollowing" belongs to the user, so a sign-in or sign-out reloads it.
+ */
 export const contributorDetailProvider = futureProvider.family(
-  (ref, contributorId: string): Promise<ContributorModel | null> => {
+  async (ref, contributorId: string): Promise<ContributorModel | null> => {
     ref.watch(sessionProvider);
-    return find(ApiProvider).contributors.getDetail(contributorId);
+    const reply = await find(ApiProvider).contributors.getDetailReply(contributorId);
+    if (!reply.answered) throw new Error(reply.message ?? "No answer");
+    return reply.data;
   },
   { name: "contributorDetailProvider" },
 );

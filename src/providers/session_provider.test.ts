@@ -22,7 +22,7 @@ const api = {
   books: { getDetail: vi.fn(), queryBooks: vi.fn(), getReadProgress: vi.fn() },
   users: { getFavoriteBooks: vi.fn(), getHistory: vi.fn() },
   collections: { getBooksInCollection: vi.fn() },
-  contributors: { getDetail: vi.fn() },
+  contributors: { getDetailReply: vi.fn() },
 };
 const getReadingState = vi.spyOn(ApiDioController, "getReadingState");
 
@@ -39,7 +39,7 @@ beforeEach(() => {
   api.users.getFavoriteBooks.mockReset().mockResolvedValue(books);
   api.users.getHistory.mockReset().mockResolvedValue(books);
   api.collections.getBooksInCollection.mockReset().mockResolvedValue(books);
-  api.contributors.getDetail.mockReset().mockResolvedValue(null);
+  api.contributors.getDetailReply.mockReset().mockResolvedValue(reply(null));
   getReadingState.mockReset().mockResolvedValue(new ReadingStateModel({ bookId: "b1", followed: true }));
   installApi(api);
   session = registry.put(new FakeGlobalController());
@@ -83,7 +83,7 @@ describe("a session change starts the user's holders afresh", () => {
     ["bookDetailProvider", () => bookDetailProvider("b1"), api.books.getDetail, 3],
     ["authorBooksProvider", () => authorBooksProvider("a1"), api.books.queryBooks, 3],
     ["booksInCollectionProvider", () => booksInCollectionProvider("k1"), api.collections.getBooksInCollection, 3],
-    ["contributorDetailProvider", () => contributorDetailProvider("g1"), api.contributors.getDetail, 3],
+    ["contributorDetailProvider", () => contributorDetailProvider("g1"), api.contributors.getDetailReply, 3],
   ])(
     "%s: another account and a sign-out reload it, a renewed token does not",
     async (_, make, request, afterSignOut) => {

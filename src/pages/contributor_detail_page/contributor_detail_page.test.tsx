@@ -14,6 +14,7 @@ import { put, registry } from "../../platform/registry";
 import { rootContainer } from "../../platform/state";
 import { FakeGlobalController } from "../../testing/fake_session";
 import { held, installApi, reply, tokenOf } from "../../testing/provider_fakes";
+import { ApiResponseModel } from "../../zelk_module/api_provider/api_response_model";
 import { FOLLOW_FAILED } from "./contributor_actions";
 import { appBarOpacity } from "./contributor_detail_app_bar";
 import { ContributorDetailBookItem } from "./contributor_detail_book_tab_view";
@@ -27,7 +28,7 @@ const group = (init: Partial<ContributorModel> = {}) =>
 
 let session: FakeGlobalController;
 const api = {
-  contributors: { getDetail: vi.fn(), follow: vi.fn(), unFollow: vi.fn() },
+  contributors: { getDetailReply: vi.fn(), follow: vi.fn(), unFollow: vi.fn() },
   books: { queryBooks: vi.fn(async () => reply<NovelResponseModel[]>([])) },
   chapters: { queryChapters: vi.fn(async () => reply<ChapterModel[]>([])) },
   userReports: { reportUser: vi.fn() },
@@ -82,21 +83,25 @@ describe("ContributorDetailPage", () => {
   it("without an id says there is no group at once, asking nothing", async () => {
     await open();
     expect(screen.getByText(NO_CONTRIBUTOR)).toBeTruthy();
-    expect(api.contributors.getDetail).not.toHaveBeenCalled();
+    expect(api.contributors.getDetailReply).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["no record", () => Promise.resolve(null), NO_CONTRIBUTOR],
-    ["a request that raised", () => Promise.reject(new Error("boom")), CONTRIBUTOR_FAILED],
+    ["a group the server does not know", reply(null, null, "Contributor not found"), NO_CONTRIBUTOR],
+    [
+      "a request without an answer",
+      new ApiResponseModel({ message: "Network Error", answered: false }),
+      CONTRIBUTOR_FAILED,
+    ],
   ])("with %s shows %s", async (_case, answer, message) => {
-    api.contributors.getDetail.mockImplementation(answer);
+    api.contributors.getDetailReply.mockResolvedValue(answer);
     await open({ id: GROUP });
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(api.contributors.getDetail).toHaveBeenCalledWith(GROUP);
+    expect(api.contributors.getDetailReply).toHaveBeenCalledWith(GROUP);
   });
 
   it("signed out, Theo dõi asks to sign in and sends nothing", async () => {
-    api.contributors.getDetail.mockResolvedValue(group());
+    api.contributors.getDetailReply.mockResolvedValue(reply(group()));
     await open({ id: GROUP });
     await screen.findByRole("button", { name: "Theo dõi" });
     press("Theo dõi");
@@ -106,9 +111,9 @@ describe("ContributorDetailPage", () => {
 
   it("signed in, following reloads the group: its button and count follow the server", async () => {
     session.token = tokenOf("reader");
-    api.contributors.getDetail.mockResolvedValueOnce(group());
-    const reloaded = held<ContributorModel | null>();
-    api.contributors.getDetail.mockReturnValueOnce(reloaded.promise);
+    api.contributors.getDetailReply.mockResolvedValueOnce(reply(group()));
+    const reloaded = held<ApiResponseModel<ContributorModel>>();
+    api.contributors.getDetailReply.mockReturnValueOnce(reloaded.promise);
     api.contributors.follow.mockResolvedValue(true);
     await open({ id: GROUP });
     expect(await screen.findByText("1.5K")).toBeTruthy();
@@ -118,13 +123,13 @@ describe("ContributorDetailPage", () => {
     expect(overlay.toastState?.text).toBe("Đã theo dõi");
     // The old record stays while the new one loads.
     expect(screen.getByText("1.5K")).toBeTruthy();
-    await act(async () => reloaded.resolve(group({ isFollowing: true, totalFollowers: 1501 })));
+    await act(async () => reloaded.resolve(reply(group({ isFollowing: true, totalFollowers: 1501 }))));
     expect(screen.getByRole("button", { name: "Đã theo dõi" })).toBeTruthy();
   });
 
   it("a refused unfollow says so", async () => {
     session.token = tokenOf("reader");
-    api.contributors.getDetail.mockResolvedValue(group({ isFollowing: true }));
+    api.contributors.getDetailReply.mockResolvedValue(reply(group({ isFollowing: true })));
     api.contributors.unFollow.mockResolvedValue(false);
     await open({ id: GROUP });
     await screen.findByRole("button", { name: "Đã theo dõi" });
@@ -135,7 +140,7 @@ describe("ContributorDetailPage", () => {
   });
 
   it("Chặn swaps the tabs for the blocked message at once, and Bỏ chặn brings them back", async () => {
-    api.contributors.getDetail.mockResolvedValue(group());
+    api.contributors.getDetailReply.mockResolvedValue(reply(group()));
     await open({ id: GROUP });
     await screen.findByRole("tab", { name: "Truyện" });
     press("Thêm");
@@ -150,7 +155,7 @@ describe("ContributorDetailPage", () => {
 
 describe("DialogReportContributor", () => {
   async function openReport(): Promise<void> {
-    api.contributors.getDetail.mockResolvedValue(group());
+    api.contributors.getDetailReply.mockResolvedValue(reply(group()));
     await open({ id: GROUP });
     await screen.findByRole("tab", { name: "Truyện" });
     press("Thêm");

@@ -22,7 +22,12 @@ export class ContributorApiClient extends BaseApiClient {
 
   /** Null when the reply has none. */
   async getDetail(contributorId: string): Promise<ContributorModel | null> {
-    return (await this.get(ContributorModel.fromJson, apiPath`/api/v2/contributors/${contributorId}`)).data;
+    return (await this.getDetailReply(contributorId)).data;
+  }
+
+  /** The group's reply itself, which also tells a group the server does not know from a request that got no answer. */
+  getDetailReply(contributorId: string): Promise<ApiResponseModel<ContributorModel>> {
+    return this.get(ContributorModel.fromJson, apiPath`/api/v2/contributors/${contributorId}`);
   }
 
   async follow(contributorId: string): Promise<boolean> {
