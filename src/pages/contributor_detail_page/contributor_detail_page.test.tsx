@@ -100,6 +100,16 @@ describe("ContributorDetailPage", () => {
     expect(api.contributors.getDetailReply).toHaveBeenCalledWith(GROUP);
   });
 
+  it("asks again for a group whose request got no answer when its page opens again", async () => {
+    api.contributors.getDetailReply.mockResolvedValueOnce(new ApiResponseModel({ answered: false }));
+    api.contributors.getDetailReply.mockResolvedValueOnce(reply(group()));
+    await open({ id: GROUP });
+    expect(await screen.findByText(CONTRIBUTOR_FAILED)).toBeTruthy();
+    await act(async () => void nav.back());
+    await act(async () => void nav.toNamed("/contributor-detail", { parameters: { id: GROUP } }));
+    expect(await screen.findByRole("tab", { name: "Truyện" })).toBeTruthy();
+  });
+
   it("signed out, Theo dõi asks to sign in and sends nothing", async () => {
     api.contributors.getDetailReply.mockResolvedValue(reply(group()));
     await open({ id: GROUP });

@@ -1,8 +1,8 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { ContributorModel } from "../../models/contributor_model";
 import type { ScrollController } from "../../platform/device";
 import { useRoute } from "../../platform/navigation";
-import { useWatch } from "../../platform/state";
+import { useProviderRef, useWatch } from "../../platform/state";
 import { contributorDetailProvider } from "../../providers/catalogue_providers";
 import { isBlockContributorProvider } from "../../providers/user_activity_repo";
 import { CircularProgress } from "../../stl_widget/circular_progress";
@@ -69,9 +69,16 @@ function ContributorDetailContent({ contributor, scrollController }: Contributor
   );
 }
 
-/** A group's page by its record: loading, failed, missing, or the group. */
+/** A group's page by its record: loading, failed, missing, or the group. A failure is asked again at the next opening. */
 function ContributorDetailById({ id, scrollController }: { id: string; scrollController: ScrollController }) {
+  const ref = useProviderRef();
   const detail = useWatch(contributorDetailProvider(id));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found when the page opens counts
+  useEffect(() => {
+    if (ref.read(contributorDetailProvider(id)).hasError) ref.invalidate(contributorDetailProvider(id));
+  }, [id]);
+
   return detail.when({
     loading: () => (
       <ContributorDetailPlaceholder>
